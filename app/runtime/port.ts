@@ -1,0 +1,110 @@
+/**
+ * The runtime port: everything the shell needs from a desktop runtime, and nothing more.
+ * `app/shell/` talks only to this interface; `electron.ts` and `chromium.ts` implement it.
+ * Adapters make no decisions of their own: every rule lives in the shell.
+ */
+
+/** A key event as the runtime reports it before the page sees it. */
+export interface KeyInput {
+  type: "keyDown" | "keyUp";
+  key: string;
+  alt: boolean;
+  control: boolean;
+  shift: boolean;
+  meta: boolean;
+}
+
+/**
+ * A key rule. `consumes` decides synchronously whether an input is kept from the page. It must be
+ * self-contained (no outer variables, no imports), because a runtime without a pre-page input hook
+ * runs it inside the page. `handle` then acts on a consumed input in the shell.
+ */
+export interface KeyRule {
+  consumes(input: KeyInput): boolean;
+  handle(input: KeyInput): void;
+}
+
+/** Who called a channel: the calling frame's address and the window that owns it. */
+export interface ChannelSender {
+  frameUrl: string;
+  window: WindowPort | null;
+}
+
+export type ChannelHandler = (sender: ChannelSender, payload: unknown) => unknown | Promise<unknown>;
+
+/** A certificate error the runtime met while loading `url`. */
+export interface CertificateErrorInfo {
+  url: string;
+  /** The presented certificate's fingerprint in the runtime's own text form. */
+  fingerprint: string;
+}
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  title: string;
+  iconPath: string;
+  autoHideMenuBar: boolean;
+  /** Path of the page bridge module, run before the page's scripts (sandboxed, context-isolated). */
+  bridgePath: string;
+}
+
+export interface WindowPort {
+  loadURL(url: string): Promise<void>;
+  /** Every request of the page to open a window is refused; the listener sees its address. */
+  onWindowOpenRequest(listener: (url: string) => void): void;
+  /** A document navigation; the listener answers whether it may go on. */
+  onWillNavigate(listener: (url: string) => boolean): void;
+  setKeyRule(rule: KeyRule): void;
+  canGoBack(): boolean | Promise<boolean>;
+  canGoForward(): boolean | Promise<boolean>;
+  goBack(): void | Promise<void>;
+  goForward(): void | Promise<void>;
+  /** Evaluates a script expression in the page and resolves with its (awaited) value. */
+  executeJavaScript(code: string): Promise<unknown>;
+  /** Called each time the page has finished loading. */
+  onDidFinishLoad(listener: () => void): void;
+}
+
+export interface SchemePrivileges {
+  standard: boolean;
+  secure: boolean;
+  supportFetchAPI: boolean;
+  corsEnabled: boolean;
+}
+
+export interface RuntimePort {
+  /** "win32", "darwin", "linux", … as Node names them. */
+  readonly platform: string;
+  readonly isPackaged: boolean;
+  /** The application's resources folder (meaningful when packaged). */
+  readonly resourcesPath: string;
+
+  /** Before ready: declares a privileged private scheme. */
+  registerSchemePrivileges(scheme: string, privileges: SchemePrivileges): void;
+  /** After ready: answers every request of the scheme. */
+  handleScheme(scheme: string, handler: (request: Request) => Promise<Response>): void;
+
+  /** Answers calls from pages on a channel; a thrown error fails the call with its message. */
+  handleChannel(channel: string, handler: ChannelHandler): void;
+  /** The listener answers whether the certificate is accepted; any other error is refused. */
+  onCertificateError(listener: (info: CertificateErrorInfo) => boolean): void;
+
+  whenReady(): Promise<void>;
+  onActivate(listener: () => void): void;
+  onWindowAllClosed(listener: () => void): void;
+  windowCount(): number;
+  createWindow(options: WindowOptions): WindowPort;
+
+  /** Hands a web address to the system's default browser. */
+  openExternal(url: string): void;
+
+  /** Protects a secret with the OS per-user data protection; throws when none is available. */
+  protectSecret(text: string): string;
+  unprotectSecret(text: string): string;
+
+  quit(): void;
+  exit(code: number): void;
+}

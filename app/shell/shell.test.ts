@@ -1,0 +1,167 @@
+import path from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { FakeRuntime, type FakeWindow } from "../runtime/fake-port.ts";
+import { FOREIGN_SENDER_MESSAGE } from "./channels.ts";
+import { ENTRY_URL, startShell } from "./index.ts";
+
+const appDir = path.join(path.sep, "opt", "velmora", "app");
+const settings = {
+  serverUrl: "https://api.velmora.ai",
+  vendorDomain: "velmora.ai",
+  certFingerprint: "sha256/F=",
+};
+
+let runtime: FakeRuntime;
+let window: FakeWindow;
+
+async function boot(platform = "win32") {
+  runtime = new FakeRuntime();
+  runtime.platform = platform;
+  startShell(runtime, { appDir, settings, env: {} });
+  await runtime.becomeReady();
+  window = runtime.windows[0] as FakeWindow;
+}
+
+describe("shell start-up", () => {
+  it("registers the private scheme before ready and serves it after", async () => {
+    runtime = new FakeRuntime();
+    startShell(runtime, { appDir, settings, env: {} });
+    expect(runtime.privileges.get("app")).toEqual({
+      standard: true,
+      secure: true,
+      supportFetchAPI: true,
+      corsEnabled: true,
+    });
+    expect([...runtime.channels.keys()].sort()).toEqual([
+      "ffmpeg:extract-audio",
+      "nav:back",
+      "nav:forward",
+      "secure:protect",
+      "secure:unprotect",
+    ]);
+    expect(runtime.schemes.size).toBe(0);
+    expect(runtime.windows).toHaveLength(0);
+    await runtime.becomeReady();
+    expect(runtime.schemes.has("app")).toBe(true);
+    expect(runtime.windows).toHaveLength(1);
+  });
+
+  it("opens one window with the shell's settings on the entry address", async () => {
+    await boot();
+    expect(window.options).toEqual({
+      width: 1280,
+      height: 800,
+      minWidth: 960,
+      minHeight: 640,
+      title: "VelmoraAI",
+      iconPath: path.join(appDir, "build", "icon.ico"),
+      autoHideMenuBar: true,
+      bridgePath: path.join(appDir, "bridge.js"),
+    });
+    expect(window.loaded).toEqual([ENTRY_URL]);
+    expect(ENTRY_URL).toBe("app://bundle/");
+  });
+});
+
+describe("window rules", () => {
+  beforeEach(() => boot());
+
+  it("refuses every new window and sends only web addresses to the system browser", () => {
+    window.requestWindowOpen("HTTPS://example.com/help");
+    window.requestWindowOpen("mailto:someone@example.com");
+    window.requestWindowOpen("app://bundle/other");
+    expect(runtime.external).toEqual(["HTTPS://example.com/help"]);
+    expect(runtime.windows).toHaveLength(1);
+  });
+
+  it("keeps foreign documents out of the window", () => {
+    expect(window.navigate("app://bundle/home")).toBe(true);
+    expect(window.navigate("file:///C:/secret.txt")).toBe(false);
+    expect(window.navigate("https://example.com/")).toBe(false);
+    expect(runtime.external).toEqual(["https://example.com/"]);
+  });
+
+  it("moves through history on Alt+Left and Alt+Right and hides those keys from the page", async () => {
+    expect(window.press({ key: "ArrowLeft", alt: true })).toBe(false);
+    await Promise.resolve();
+    expect(window.current).toBe(ENTRY_URL);
+
+    await window.loadURL("app://bundle/second");
+    expect(window.press({ key: "ArrowLeft", alt: true })).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(window.current).toBe(ENTRY_URL);
+    expect(window.press({ key: "ArrowRight", alt: true })).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(window.current).toBe("app://bundle/second");
+
+    expect(window.press({ key: "ArrowLeft" })).toBe(true);
+    expect(window.press({ key: "ArrowLeft", alt: true, type: "keyUp" })).toBe(true);
+    expect(window.current).toBe("app://bundle/second");
+  });
+
+  it("steps history on the bridge's channels, and does nothing at either end", async () => {
+    await runtime.call("nav:back", undefined);
+    expect(window.current).toBe(ENTRY_URL);
+    await window.loadURL("app://bundle/second");
+    await runtime.call("nav:back", undefined);
+    expect(window.current).toBe(ENTRY_URL);
+    await runtime.call("nav:forward", undefined);
+    await runtime.call("nav:forward", undefined);
+    expect(window.current).toBe("app://bundle/second");
+    await expect(runtime.call("nav:back", undefined, { window: null })).resolves.toBeUndefined();
+  });
+});
+
+describe("channel senders", () => {
+  beforeEach(() => boot());
+
+  it.each(["ffmpeg:extract-audio", "nav:back", "nav:forward", "secure:protect", "secure:unprotect"])(
+    "%s answers only the app's own page",
+    async (channel) => {
+      for (const frameUrl of ["https://evil.example/", "file:///C:/x.html", "", "application://x"]) {
+        await expect(runtime.call(channel, "x", { frameUrl })).rejects.toThrow(FOREIGN_SENDER_MESSAGE);
+      }
+    },
+  );
+
+  it("protects and unprotects secrets through the runtime", async () => {
+    const sealed = await runtime.call("secure:protect", "token-123");
+    expect(sealed).not.toContain("token-123");
+    await expect(runtime.call("secure:unprotect", sealed)).resolves.toBe("token-123");
+    await expect(runtime.call("secure:protect", { text: 1 })).rejects.toThrow();
+  });
+
+  it("refuses an extraction without input before doing any work", async () => {
+    await expect(runtime.call("ffmpeg:extract-audio", undefined)).rejects.toThrow("缺少音频数据");
+  });
+});
+
+describe("certificates and life cycle", () => {
+  it("decides certificate errors by the configured vendor domain and fingerprint", async () => {
+    await boot();
+    const decide = runtime.certificateListener;
+    expect(decide?.({ url: "https://cdn.velmora.ai/x", fingerprint: "sha256/F=" })).toBe(true);
+    expect(decide?.({ url: "https://cdn.velmora.ai/x", fingerprint: "sha256/G=" })).toBe(false);
+    expect(decide?.({ url: "https://other.example/x", fingerprint: "sha256/F=" })).toBe(false);
+  });
+
+  it.each([
+    ["win32", ["quit"]],
+    ["linux", ["quit"]],
+    ["darwin", []],
+  ])("closing the last window on %s", async (platform, events) => {
+    await boot(platform);
+    runtime.closeAllWindows();
+    expect(runtime.events).toEqual(events);
+  });
+
+  it("opens a new window on activation only when none is open", async () => {
+    await boot("darwin");
+    runtime.activate();
+    expect(runtime.windows).toHaveLength(1);
+    runtime.closeAllWindows();
+    runtime.activate();
+    expect(runtime.windows).toHaveLength(1);
+    expect(runtime.windows[0]?.loaded).toEqual([ENTRY_URL]);
+  });
+});

@@ -1,0 +1,38 @@
+import { defineConfig } from "vitest/config";
+import { readBuildSettings } from "./config/build-settings.ts";
+
+export default defineConfig({
+  define: {
+    __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "shell",
+          environment: "node",
+          include: ["app/**/*.test.ts", "config/**/*.test.ts", "scripts/**/*.test.ts"],
+          testTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "standin",
+          environment: "node",
+          include: ["standin/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "client",
+          environment: "jsdom",
+          include: ["client/**/*.test.ts", "client/**/*.test.tsx"],
+          setupFiles: ["client/test/setup.ts"],
+        },
+      },
+    ],
+  },
+});
