@@ -39,7 +39,9 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
 declare const __VELMORA_BUILD__: BuildSettings | undefined;
 
 function processEnv(): Record<string, string | undefined> {
-  return typeof process !== "undefined" && process.env ? process.env : {};
+  // The page has no `process`; only unbuilt runs under Node read the environment here.
+  const node = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  return node?.env ?? {};
 }
 
 export const BUILD_SETTINGS: BuildSettings =
