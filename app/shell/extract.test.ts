@@ -1,0 +1,249 @@
+import { execFile } from "node:child_process";
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  EXTRACT_MESSAGES,
+  extractAudio,
+  inputBytes,
+  MAX_INPUT_BYTES,
+  resultName,
+  safeInputName,
+  WORK_FOLDER_PREFIX,
+  workFileName,
+} from "./extract.ts";
+
+const FFMPEG = process.env.FFMPEG ?? "/usr/bin/ffmpeg";
+const run = promisify(execFile);
+
+let root: string;
+let withAudio: Uint8Array;
+let videoOnly: Uint8Array;
+let serial = 0;
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), "extract-test-"));
+  const lavfi = (source: string) => ["-f", "lavfi", "-i", source];
+  const video = "testsrc=duration=3:size=160x120:rate=10";
+  await run(FFMPEG, [
+    ...["-hide_banner", "-loglevel", "error"],
+    ...lavfi(video),
+    ...lavfi("sine=frequency=440:sample_rate=44100:duration=3"),
+    ...["-c:v", "mpeg4", "-c:a", "aac", "-ac", "2", "-shortest", path.join(root, "av.mp4")],
+  ]);
+  await run(FFMPEG, [
+    ...["-hide_banner", "-loglevel", "error"],
+    ...lavfi(video),
+    ...["-c:v", "mpeg4", path.join(root, "video-only.mp4")],
+  ]);
+  withAudio = await readFile(path.join(root, "av.mp4"));
+  videoOnly = await readFile(path.join(root, "video-only.mp4"));
+});
+
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true });
+});
+
+/** A fresh folder to hold the work folders of one test, so leftovers are seen exactly. */
+async function workRoot(): Promise<string> {
+  const dir = path.join(root, `work-${++serial}`);
+  await mkdir(dir);
+  return dir;
+}
+
+async function leftovers(dir: string): Promise<string[]> {
+  return (await readdir(dir)).filter((name) => name.startsWith(WORK_FOLDER_PREFIX));
+}
+
+async function script(name: string, body: string): Promise<string> {
+  const file = path.join(root, name);
+  await writeFile(file, `#!/bin/sh\n${body}\n`);
+  await chmod(file, 0o755);
+  return file;
+}
+
+async function failure(promise: Promise<unknown>): Promise<Error> {
+  const outcome = await promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(outcome).toBeInstanceOf(Error);
+  return outcome as Error;
+}
+
+interface WavFormat {
+  audioFormat: number;
+  channels: number;
+  sampleRate: number;
+  bitsPerSample: number;
+  dataBytes: number;
+}
+
+/** Reads the format and data length of a RIFF/WAVE file by walking its chunks. */
+function parseWav(bytes: Uint8Array): WavFormat {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  expect(tag(0)).toBe("RIFF");
+  expect(tag(8)).toBe("WAVE");
+  const format: Partial<WavFormat> = {};
+  for (let at = 12; at + 8 <= bytes.length; ) {
+    const size = view.getUint32(at + 4, true);
+    if (tag(at) === "fmt ") {
+      format.audioFormat = view.getUint16(at + 8, true);
+      format.channels = view.getUint16(at + 10, true);
+      format.sampleRate = view.getUint32(at + 12, true);
+      format.bitsPerSample = view.getUint16(at + 22, true);
+    } else if (tag(at) === "data") {
+      format.dataBytes = size;
+    }
+    at += 8 + size + (size % 2);
+  }
+  return format as WavFormat;
+}
+
+describe("safe names", () => {
+  const now = 1_700_000_000_123;
+  const long = `${"x".repeat(296)}.mp4`;
+  it.each([
+    ["直播 录像(1).mp4", "_1_.mp4", "_1__asr_1700000000123.wav"],
+    ["a b.c.mov", "a_b.c.mov", "a_b.c_asr_1700000000123.wav"],
+    ["", "source", "source_asr_1700000000123.wav"],
+    [undefined, "source", "source_asr_1700000000123.wav"],
+    [42, "source", "source_asr_1700000000123.wav"],
+    [".wav", ".wav", "_asr_1700000000123.wav"],
+    ["clip.", "clip.", "clip_asr_1700000000123.wav"],
+    ["../../etc/passwd", ".._.._etc_passwd", ".._._asr_1700000000123.wav"],
+    ["C:\\Users\\me\\rec.mp4", "C_Users_me_rec.mp4", "C_Users_me_rec_asr_1700000000123.wav"],
+    [long, long, `${"x".repeat(296)}_asr_1700000000123.wav`],
+  ])("%j gives the safe name %j and the record name %j", (input, safe, record) => {
+    expect(safeInputName(input)).toBe(safe);
+    expect(resultName(safeInputName(input), now)).toBe(record);
+  });
+
+  it.each([
+    ["a short name is kept", "_1_.mp4", "in__1_.mp4"],
+    ["a long name keeps its extension", `${"x".repeat(296)}.mp4`, `in_${"x".repeat(56)}.mp4`],
+    ["a long extension is not an extension", `a.${"b".repeat(300)}`, `in_a.${"b".repeat(58)}`],
+    ["a long name without extension", "y".repeat(300), `in_${"y".repeat(60)}`],
+  ])("work file: %s", (_label, safe, expected) => {
+    expect(workFileName(safe)).toBe(expected);
+  });
+});
+
+describe("input checks", () => {
+  // Pages of a fresh buffer are only mapped when touched, so this costs no real memory.
+  const oversized = new ArrayBuffer(MAX_INPUT_BYTES + 1);
+
+  it.each([
+    ["no payload", undefined, EXTRACT_MESSAGES.noInput],
+    ["a null payload", null, EXTRACT_MESSAGES.noInput],
+    ["no input", { inputName: "a.mp4" }, EXTRACT_MESSAGES.noInput],
+    ["a text input", { input: "bytes" }, EXTRACT_MESSAGES.noInput],
+    ["a list of numbers", { input: [1, 2, 3] }, EXTRACT_MESSAGES.noInput],
+    ["0 bytes", { input: new Uint8Array(0) }, EXTRACT_MESSAGES.empty],
+    ["an empty buffer", { input: new ArrayBuffer(0) }, EXTRACT_MESSAGES.empty],
+    ["one byte over the limit", { input: new Uint8Array(oversized) }, EXTRACT_MESSAGES.tooLarge],
+  ])("refuses %s before making any folder", async (_label, payload, message) => {
+    const tmpRoot = await workRoot();
+    const error = await failure(extractAudio(payload, { program: FFMPEG, tmpRoot }));
+    expect(error.message).toBe(message);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+
+  it("accepts exactly the limit, without copying the bytes", () => {
+    const input = new Uint8Array(oversized, 1, MAX_INPUT_BYTES);
+    const bytes = inputBytes({ input });
+    expect(bytes.byteLength).toBe(MAX_INPUT_BYTES);
+    expect(bytes.buffer).toBe(oversized);
+  });
+
+  it.each([
+    ["Uint8Array", Uint8Array.of(1, 2, 3, 4)],
+    ["ArrayBuffer", Uint8Array.of(1, 2, 3, 4).buffer],
+    ["Buffer", Buffer.from([1, 2, 3, 4])],
+    ["a view at an offset", Uint8Array.of(9, 1, 2, 3, 4, 9).subarray(1, 5)],
+    ["Int16Array", new Int16Array(Uint8Array.of(1, 2, 3, 4).buffer)],
+    ["DataView", new DataView(Uint8Array.of(9, 1, 2, 3, 4).buffer, 1)],
+  ])("reads the bytes of a %s", (_label, input) => {
+    expect([...inputBytes({ input })]).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe("extractAudio with FFmpeg", () => {
+  const long = `${"长".repeat(10)}${"x".repeat(290)}.mp4`;
+
+  it.each([
+    ["直播 录像(1).mp4", "_1__asr_1700000000999.wav"],
+    ["../../escape.mp4", ".._.._escape_asr_1700000000999.wav"],
+    [long, `_${"x".repeat(290)}_asr_1700000000999.wav`],
+  ])("turns a video named %j into 16 kHz mono 16-bit WAV", async (inputName, name) => {
+    const tmpRoot = await workRoot();
+    const result = await extractAudio(
+      { input: withAudio, inputName },
+      { program: FFMPEG, tmpRoot, now: () => 1_700_000_000_999 },
+    );
+    expect(result).toMatchObject({ name, mimeType: "audio/wav", size: result.buffer.byteLength });
+    expect(parseWav(result.buffer)).toMatchObject({
+      audioFormat: 1,
+      channels: 1,
+      sampleRate: 16000,
+      bitsPerSample: 16,
+    });
+    // Three seconds at 16000 samples of 2 bytes, give or take the encoder's padding.
+    expect(parseWav(result.buffer).dataBytes).toBeGreaterThan(0.95 * 96_000);
+    expect(parseWav(result.buffer).dataBytes).toBeLessThan(1.05 * 96_000);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+
+  it("runs calls side by side, each in its own folder", async () => {
+    const tmpRoot = await workRoot();
+    const results = await Promise.all(
+      ["one.mp4", "two.mp4", "one.mp4"].map((inputName) =>
+        extractAudio({ input: withAudio, inputName }, { program: FFMPEG, tmpRoot }),
+      ),
+    );
+    expect(results.map((result) => parseWav(result.buffer).sampleRate)).toEqual([16000, 16000, 16000]);
+    expect(await leftovers(tmpRoot)).toEqual([]);
+  });
+
+  it.each([
+    ["a video without audio", () => videoOnly, "does not contain any stream"],
+    ["bytes that are no media", () => new TextEncoder().encode("not a media file"), "Invalid data"],
+  ])("fails on %s with the exit code and FFmpeg's error tail", async (_label, input, said) => {
+    const tmpRoot = await workRoot();
+    const error = await failure(
+      extractAudio({ input: input(), inputName: "in.mp4" }, { program: FFMPEG, tmpRoot }),
+    );
+    const match = /^ffmpeg 处理失败（code=(\d+)）：([\s\S]*)$/.exec(error.message);
+    expect(match?.[1]).not.toBe("0");
+    expect(match?.[2]).toContain(said);
+    expect(match?.[2]?.length).toBeLessThanOrEqual(400);
+    expect(await leftovers(tmpRoot)).toEqual([]);
+  });
+});
+
+describe("extractAudio failures of the program", () => {
+  it.each([
+    ["it exits 0 without writing", "exit 0", EXTRACT_MESSAGES.noOutput],
+    ["it writes an empty output", 'for last; do :; done\n: > "$last"', EXTRACT_MESSAGES.noOutput],
+    ["it outlasts the time-out", "exec sleep 30", "ffmpeg 执行超时"],
+  ])("reports when %s, and leaves no folder", async (label, body, message) => {
+    const tmpRoot = await workRoot();
+    const program = await script(label.replaceAll(" ", "-"), body);
+    const error = await failure(
+      extractAudio({ input: withAudio, inputName: "a.mp4" }, { program, tmpRoot, timeoutMs: 1_000 }),
+    );
+    expect(error.message).toBe(message);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+
+  it("reports a program that cannot be started, and leaves no folder", async () => {
+    const tmpRoot = await workRoot();
+    const program = path.join(root, "missing", "ffmpeg");
+    const error = await failure(extractAudio({ input: withAudio }, { program, tmpRoot }));
+    expect(error.message).toMatch(/^无法启动 ffmpeg：.*ENOENT/);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+});
