@@ -1,0 +1,68 @@
+import { readFileSync } from "node:fs";
+import { compile } from "tailwindcss";
+import { describe, expect, it } from "vitest";
+import { cn } from "../cn";
+import { THEME_CSS_VARIABLES, themeCssVariables } from "./css-variables";
+import { DEFAULT_THEME } from "./defaults";
+import { generatePalette } from "./palette";
+
+const themeCss = readFileSync(`${import.meta.dirname}/theme.css`, "utf8");
+const PROPERTIES = THEME_CSS_VARIABLES.map(([property]) => property);
+const NAMES = PROPERTIES.map((property) => property.slice(2));
+
+// The real stylesheet through the real Tailwind compiler, with the dark variant the app declares.
+async function buildUtilities(candidates: string[]): Promise<string> {
+  const source = `${themeCss}\n@custom-variant dark (&:where(.dark, .dark *));\n@tailwind utilities;\n`;
+  const compiler = await compile(source, { base: "/" });
+  return compiler.build(candidates);
+}
+
+function ruleBody(css: string, selector: string): string {
+  const start = css.indexOf(`${selector} {`);
+  expect(start, `rule ${selector}`).toBeGreaterThanOrEqual(0);
+  return css.slice(start, css.indexOf("}", start));
+}
+
+describe("theme stylesheet", () => {
+  it("maps a colour utility of every engine property onto that property", async () => {
+    const css = await buildUtilities(
+      NAMES.flatMap((name) => [`bg-${name}`, `text-${name}`, `border-${name}`]),
+    );
+    for (const name of NAMES) {
+      expect(ruleBody(css, `.bg-${name}`)).toContain(`background-color: hsl(var(--${name}))`);
+      expect(ruleBody(css, `.text-${name}`)).toContain(`color: hsl(var(--${name}))`);
+      expect(ruleBody(css, `.border-${name}`)).toContain(`border-color: hsl(var(--${name}))`);
+    }
+  });
+
+  it("reads only the engine's properties, and supports opacity and the dark variant", async () => {
+    const css = await buildUtilities(["bg-primary/50", "dark:bg-card", "ring-ring"]);
+    const read = new Set([...themeCss.matchAll(/var\((--[a-z-]+)\)/g)].map((match) => match[1]));
+    expect([...read].sort()).toEqual([...PROPERTIES].sort());
+    expect(css).toContain("color-mix(in oklab, hsl(var(--primary)) 50%, transparent)");
+    expect(ruleBody(css, ".dark\\:bg-card:where(.dark, .dark *)")).toContain("hsl(var(--card))");
+    expect(ruleBody(css, ".ring-ring")).toContain("hsl(var(--ring))");
+  });
+
+  it("colours the first frame like the engine's default theme", () => {
+    const rootBlock = themeCss.slice(themeCss.indexOf(":root {"));
+    const declared = Object.fromEntries(
+      [...rootBlock.matchAll(/(--[a-z-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]]),
+    );
+    expect(declared).toEqual(themeCssVariables(generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode)));
+  });
+});
+
+describe("cn", () => {
+  it.each<[Parameters<typeof cn>, string]>([
+    [["bg-background", "bg-primary"], "bg-primary"],
+    [["text-muted-foreground", "text-sm"], "text-muted-foreground text-sm"],
+    [["text-foreground", "text-primary-foreground"], "text-primary-foreground"],
+    [["border-2 border-border", "border-input"], "border-2 border-input"],
+    [["ring-2 ring-ring", false, undefined, "px-2"], "ring-2 ring-ring px-2"],
+    [["px-2", { "px-4": true, hidden: false }], "px-4"],
+    [["dark:bg-card", ["dark:bg-muted"]], "dark:bg-muted"],
+  ])("cn(%j) is %s", (inputs, expected) => {
+    expect(cn(...inputs)).toBe(expected);
+  });
+});
