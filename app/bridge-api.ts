@@ -1,0 +1,59 @@
+/**
+ * The page bridge's object, made over whatever carries channel calls to the shell. It runs inside the
+ * page's preload or init script, so it imports nothing at run time: both runtimes bundle it as is.
+ */
+import type { DesktopBridge, ExtractAudioResult } from "../client/core/bridge";
+
+export type BridgeInvoke = (channel: string, payload?: unknown) => Promise<unknown>;
+
+/** The platform's own wrapper around a failed call, e.g. "Error invoking remote method 'x': Error: ". */
+const PLATFORM_PREFIX = /^Error invoking remote method '[^']*': (?:[A-Za-z]*Error: )?/;
+
+/** The shell's own message of a failed call, without the platform's wrapping. */
+export function shellMessage(error: unknown): string {
+  const message =
+    error instanceof Error ? error.message : typeof error === "string" ? error : String(error ?? "调用失败");
+  return message.replace(PLATFORM_PREFIX, "");
+}
+
+/** The input as a byte view; anything else goes on as is, for the shell to refuse. */
+function toBytes(input: unknown): unknown {
+  if (ArrayBuffer.isView(input)) return new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
+  // The tag test also accepts a buffer made in another realm, where `instanceof` fails.
+  if (Object.prototype.toString.call(input) === "[object ArrayBuffer]")
+    return new Uint8Array(input as ArrayBuffer);
+  return input;
+}
+
+function textAnswer(answer: unknown): string {
+  if (typeof answer !== "string") throw new Error("桌面外壳返回了无效的结果");
+  return answer;
+}
+
+export function createDesktopBridge(invoke: BridgeInvoke): DesktopBridge {
+  const call = async (channel: string, payload?: unknown): Promise<unknown> => {
+    try {
+      return await invoke(channel, payload);
+    } catch (error) {
+      throw new Error(shellMessage(error));
+    }
+  };
+  return {
+    async extractAudio(input, inputName) {
+      const answer = await call("ffmpeg:extract-audio", { input: toBytes(input), inputName });
+      return answer as ExtractAudioResult;
+    },
+    async navBack() {
+      await call("nav:back");
+    },
+    async navForward() {
+      await call("nav:forward");
+    },
+    async protectSecret(text) {
+      return textAnswer(await call("secure:protect", text));
+    },
+    async unprotectSecret(text) {
+      return textAnswer(await call("secure:unprotect", text));
+    },
+  };
+}

@@ -1,0 +1,320 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createWindow, startShell } from "../shell/index";
+import { shellPaths } from "../shell/window";
+import {
+  type ChromiumRuntime,
+  type ChromiumWindow,
+  chromiumExecutable,
+  chromiumMode,
+  createChromiumRuntime,
+  historyTarget,
+  toAppUrl,
+  toPageUrl,
+} from "./chromium";
+import { type AppFolder, makeAppFolder } from "./chromium-fixture";
+import { SECRET_MESSAGES } from "./secret-messages";
+
+describe("address mapping", () => {
+  it.each([
+    ["app://bundle/", "https://bundle.app.invalid/"],
+    ["app://bundle/assets/app.js?v=1#top", "https://bundle.app.invalid/assets/app.js?v=1#top"],
+    ["app://anything/flow/queue", "https://anything.app.invalid/flow/queue"],
+    ["app://bundle/%E7%9B%B4%E6%92%AD.png", "https://bundle.app.invalid/%E7%9B%B4%E6%92%AD.png"],
+    ["app://bundle:8080/x", "https://bundle.app.invalid:8080/x"],
+  ])("%s ↔ %s", (appUrl, pageUrl) => {
+    expect(toPageUrl(appUrl)).toBe(pageUrl);
+    expect(toAppUrl(pageUrl)).toBe(appUrl);
+  });
+
+  it("gives a bare host its root path", () => {
+    expect(toPageUrl("app://bundle")).toBe("https://bundle.app.invalid/");
+  });
+
+  it.each([
+    "https://example.com/",
+    "http://bundle.app.invalid/",
+    "https://app.invalid/",
+    "https://bundle.app.invalid.example.com/",
+    "https://evil.com/?next=https://bundle.app.invalid/",
+    "mailto:someone@example.com",
+    "file:///etc/passwd",
+    "not an address",
+    "",
+  ])("leaves %s alone both ways", (url) => {
+    expect(toAppUrl(url)).toBe(url);
+    expect(toPageUrl(url)).toBe(url);
+  });
+
+  it("maps any emulated scheme on its own suffix", () => {
+    expect(toPageUrl("media://cache/a", "media")).toBe("https://cache.media.invalid/a");
+    expect(toAppUrl("https://cache.media.invalid/a", "media")).toBe("media://cache/a");
+    expect(toAppUrl("https://cache.media.invalid/a", "app")).toBe("https://cache.media.invalid/a");
+  });
+});
+
+describe("history steps", () => {
+  const entries = (...urls: string[]) => urls.map((url, i) => ({ id: 10 + i, url }));
+  it.each([
+    // A fresh page's empty first document is never stepped to.
+    [1, entries("about:blank", "app-a", "app-b"), null, 12],
+    [2, entries("about:blank", "app-a", "app-b"), 11, null],
+    [1, entries("app-a", "app-b", "app-c"), 10, 12],
+    [0, entries("app-a"), null, null],
+    [0, entries("about:blank"), null, null],
+  ])("at %i of %j: back %s, forward %s", (currentIndex, list, back, forward) => {
+    expect(historyTarget({ currentIndex, entries: list }, "back")).toBe(back);
+    expect(historyTarget({ currentIndex, entries: list }, "forward")).toBe(forward);
+  });
+});
+
+describe("launch settings", () => {
+  it.each([
+    [{ DISPLAY: ":0" }, false, "VelmoraAI: Chromium window (headed)"],
+    [{ WAYLAND_DISPLAY: "wayland-0" }, false, "VelmoraAI: Chromium window (headed)"],
+    [{ DISPLAY: ":0", VELMORA_HEADLESS: "1" }, true, "VelmoraAI: running Chromium headless"],
+    [{ DISPLAY: ":0", VELMORA_HEADLESS: "0" }, false, "VelmoraAI: Chromium window (headed)"],
+    [{}, true, "VelmoraAI: no display, running Chromium headless"],
+    [{ DISPLAY: "" }, true, "VelmoraAI: no display, running Chromium headless"],
+  ])("%j → headless %s", (env, headless, line) => {
+    expect(chromiumMode(env)).toEqual({ headless, line });
+  });
+
+  it.each<[Record<string, string>, string[], string]>([
+    [{ CHROMIUM_PATH: "/opt/chromium/chrome", PATH: "/a:/b" }, ["/b/chromium"], "/opt/chromium/chrome"],
+    [{ PATH: ["/a", "/b", "/c"].join(path.delimiter) }, ["/b/chromium", "/c/chromium"], "/b/chromium"],
+    [{ CHROMIUM_PATH: "  ", PATH: "/a" }, [], "/usr/bin/chromium"],
+    [{}, [], "/usr/bin/chromium"],
+  ])("%j finds %j → %s", (env, present, expected) => {
+    expect(chromiumExecutable(env, (file) => present.includes(file))).toBe(expected);
+  });
+});
+
+/** Records calls and lets a test wait until they satisfy a condition. */
+class Recorder<T> {
+  readonly calls: T[] = [];
+  private waiters: Array<() => void> = [];
+  readonly record = (value: T) => {
+    this.calls.push(value);
+    for (const wake of this.waiters.splice(0)) wake();
+  };
+  async until(condition: (calls: T[]) => boolean): Promise<void> {
+    while (!condition(this.calls)) await new Promise<void>((resolve) => this.waiters.push(resolve));
+  }
+}
+
+const ENTRY_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>VelmoraAI</title>
+    <link rel="icon" href="/favicon.ico" />
+    <script src="/assets/app.js"></script>
+  </head>
+  <body>
+    <a id="web" href="HTTPS://EXAMPLE.COM/Blank" target="_blank">web</a>
+    <a id="mail" href="mailto:someone@example.com" target="_blank">mail</a>
+  </body>
+</html>`;
+
+// What the page itself sees of the keyboard, modifier keys left out.
+const PAGE_SCRIPT = `window.seenKeys = [];
+for (const type of ["keydown", "keyup"]) {
+  addEventListener(type, (e) => {
+    if (!["Alt", "Control", "Shift", "Meta"].includes(e.key)) seenKeys.push(type + ":" + (e.altKey ? "Alt+" : "") + e.key);
+  });
+}`;
+
+function waitForLoad(window: ChromiumWindow): Promise<void> {
+  return new Promise((resolve) => window.onDidFinishLoad(resolve));
+}
+
+describe("the shell on Chromium", () => {
+  let folder: AppFolder;
+  let runtime: ChromiumRuntime;
+  let page: Page;
+  const external = new Recorder<string>();
+  const exits = new Recorder<number>();
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    folder = await makeAppFolder({
+      "index.html": ENTRY_PAGE,
+      "assets/app.js": PAGE_SCRIPT,
+      "favicon.ico": "ico",
+    });
+    runtime = await createChromiumRuntime({
+      appDir: folder.appDir,
+      env: { PATH: process.env.PATH, CHROMIUM_PATH: process.env.CHROMIUM_PATH, VELMORA_HEADLESS: "1" },
+      openExternal: external.record,
+      exitProcess: exits.record,
+      log: (line) => lines.push(line),
+    });
+    startShell(runtime, {
+      appDir: folder.appDir,
+      env: {},
+      settings: { serverUrl: "https://api.velmora.ai", vendorDomain: "velmora.ai", certFingerprint: "" },
+    });
+    await runtime.whenReady();
+    const [window] = runtime.openWindows();
+    if (!window) throw new Error("the shell opened no window");
+    await waitForLoad(window);
+    page = await window.page();
+  });
+
+  afterAll(async () => {
+    await runtime?.shutdown();
+    await folder?.remove();
+  });
+
+  it("loads the entry page through the private scheme, with the bridge's five operations only", async () => {
+    expect(lines).toEqual(["VelmoraAI: running Chromium headless"]);
+    expect(await page.title()).toBe("VelmoraAI");
+    expect(toAppUrl(page.url())).toBe("app://bundle/");
+    expect(await page.evaluate("Object.keys(window.desktopBridge).sort()")).toEqual([
+      "extractAudio",
+      "navBack",
+      "navForward",
+      "protectSecret",
+      "unprotectSecret",
+    ]);
+    // The bindings that carry the calls are not left for the page's own scripts.
+    expect(
+      await page.evaluate(
+        "[typeof window.__velmoraInvoke, typeof window.__velmoraKey, Object.isFrozen(window.desktopBridge)]",
+      ),
+    ).toEqual(["undefined", "undefined", true]);
+    // Status and headers come from the shell's scheme handler; a miss falls back to the entry page.
+    expect(
+      await page.evaluate(`fetch("/assets/app.js").then((r) => [r.status, r.headers.get("content-type")])`),
+    ).toEqual([200, "text/javascript"]);
+    expect(await page.evaluate(`fetch("/flow/queue").then((r) => r.text())`)).toContain(
+      "<title>VelmoraAI</title>",
+    );
+  });
+
+  it("carries channel calls both ways, bytes included, failing with the shell's own messages", async () => {
+    const wav = (await readFile(folder.wavPath)).toString("base64");
+    const result = (await page.evaluate(`(async () => {
+      const bridge = window.desktopBridge;
+      const failure = (promise) => promise.then(() => "resolved", (error) => error.message);
+      const input = Uint8Array.from(atob(${JSON.stringify(wav)}), (c) => c.charCodeAt(0));
+      const answer = await bridge.extractAudio(input, "直播 录像(1).wav");
+      const sealed = await bridge.protectSecret("令牌-abc");
+      return {
+        bytes: answer.buffer instanceof Uint8Array,
+        head: String.fromCharCode(...answer.buffer.subarray(0, 4)),
+        length: answer.buffer.length,
+        size: answer.size,
+        name: answer.name,
+        mimeType: answer.mimeType,
+        sealed,
+        opened: await bridge.unprotectSecret(sealed),
+        empty: await failure(bridge.extractAudio(new Uint8Array(0), "x.wav")),
+        foreign: await failure(bridge.unprotectSecret("sealed by another run")),
+        notText: await failure(bridge.protectSecret(42)),
+      };
+    })()`)) as Record<string, unknown>;
+    expect(result).toMatchObject({
+      bytes: true,
+      head: "RIFF",
+      mimeType: "audio/wav",
+      opened: "令牌-abc",
+      empty: "音频数据为空",
+      foreign: SECRET_MESSAGES.unreadable,
+      notText: "缺少要处理的文本",
+    });
+    expect(result.size).toBe(result.length);
+    expect(result.size).toBeGreaterThan(44);
+    expect(result.name).toMatch(/^_1__asr_\d+\.wav$/);
+    expect(result.sealed).not.toContain("令牌");
+  });
+
+  it("keeps foreign addresses out of the window and hands web ones to the system browser", async () => {
+    await page.evaluate(`window.marker = "first document"`);
+    const refused = page.waitForEvent("requestfailed", (r) => r.url() === "https://example.com/away");
+    await page.evaluate(`location.href = "https://example.com/away"`);
+    expect((await refused).failure()?.errorText).toBe("net::ERR_ABORTED");
+    await external.until((calls) => calls.includes("https://example.com/away"));
+
+    const blocked = page.waitForEvent("console", (m) => m.text().includes("file:///etc/passwd"));
+    await page.evaluate(`location.href = "file:///etc/passwd"`);
+    await blocked;
+    expect(await page.evaluate("window.marker")).toBe("first document");
+    expect(toAppUrl(page.url())).toBe("app://bundle/");
+    expect(external.calls).toEqual(["https://example.com/away"]);
+
+    // The app's own addresses load, each new document with its bridge.
+    await page.evaluate(`location.href = "/flow/queue"`);
+    await page.waitForURL(toPageUrl("app://bundle/flow/queue"));
+    expect(await page.title()).toBe("VelmoraAI");
+    expect(await page.evaluate("[window.marker, typeof window.desktopBridge.navBack]")).toEqual([
+      undefined,
+      "function",
+    ]);
+  });
+
+  it("refuses every new window: web addresses go to the system browser, any other goes nowhere", async () => {
+    const before = external.calls.length;
+    const popupRefused = runtime.context.waitForEvent(
+      "requestfailed",
+      (r) => r.url() === "https://example.com/open",
+    );
+    await page.evaluate(`window.open("mailto:someone@example.com")`);
+    await page.click("#mail");
+    await page.click("#web");
+    await page.evaluate(`window.open("https://example.com/open", "_blank", "noopener")`);
+    await external.until((calls) => calls.length >= before + 2);
+    expect(external.calls.slice(before)).toEqual(["https://example.com/Blank", "https://example.com/open"]);
+    // Nothing of the new window ever loads.
+    expect((await popupRefused).failure()?.errorText).toBe("net::ERR_ABORTED");
+    expect(runtime.windowCount()).toBe(1);
+  });
+
+  it("moves through history on Alt+Left and Alt+Right and the bridge, the page never seeing those keys", async () => {
+    const window = createWindow(runtime, shellPaths(folder.appDir)) as ChromiumWindow;
+    await waitForLoad(window);
+    const second = await window.page();
+    const at = (pathname: string) => second.waitForURL(toPageUrl(`app://bundle${pathname}`));
+    await second.evaluate(`history.pushState({}, "", "/second")`);
+
+    await second.keyboard.press("Alt+ArrowLeft");
+    await at("/");
+    // The first entry: nothing earlier to step to, and the key still stays the shell's.
+    expect([await window.canGoBack(), await window.canGoForward()]).toEqual([false, true]);
+    await second.keyboard.press("Alt+ArrowLeft");
+    await second.keyboard.press("Alt+ArrowRight");
+    await at("/second");
+    expect(await second.evaluate("window.seenKeys")).toEqual([
+      "keyup:Alt+ArrowLeft",
+      "keyup:Alt+ArrowLeft",
+      "keyup:Alt+ArrowRight",
+    ]);
+
+    await second.keyboard.press("ArrowLeft");
+    expect(await second.evaluate("window.seenKeys.slice(3)")).toEqual([
+      "keydown:ArrowLeft",
+      "keyup:ArrowLeft",
+    ]);
+    expect(toAppUrl(second.url())).toBe("app://bundle/second");
+
+    // A script's own key event is not input: it reaches the page and moves nothing.
+    await second.evaluate(`dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", altKey: true }))`);
+    expect(await second.evaluate("window.seenKeys.slice(5)")).toEqual(["keydown:Alt+ArrowLeft"]);
+
+    await second.evaluate("window.desktopBridge.navBack()");
+    await at("/");
+    await second.evaluate("window.desktopBridge.navForward()");
+    await at("/second");
+    await second.close();
+    expect(runtime.windowCount()).toBe(1);
+  });
+
+  it("quits when the last window closes", async () => {
+    await page.close();
+    await exits.until((codes) => codes.length > 0);
+    expect(exits.calls).toEqual([0]);
+  });
+});

@@ -1,0 +1,608 @@
+/**
+ * The runtime port on the system's Chromium through playwright-core, for machines without Electron's
+ * binary. The private scheme is emulated on an https origin that is mapped to and from the scheme's
+ * addresses, so the shell's rules still see `app://` addresses; the page bridge and the key hook are
+ * injected before page scripts and talk back through exposed bindings.
+ */
+import { spawn } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildSync } from "esbuild";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Frame,
+  type Page,
+  type Request as PageRequest,
+  type Route,
+} from "playwright-core";
+import {
+  type Base64Codec,
+  type ChannelAnswer,
+  INVOKE_BINDING,
+  KEY_BINDING,
+  packBytes,
+  unpackBytes,
+} from "./chromium-wire";
+import type {
+  CertificateErrorInfo,
+  ChannelHandler,
+  KeyInput,
+  KeyRule,
+  RuntimePort,
+  SchemePrivileges,
+  WindowOptions,
+  WindowPort,
+} from "./port";
+import { createProcessCipher } from "./process-cipher";
+
+type Env = Record<string, string | undefined>;
+
+// ---------------------------------------------------------------------------------------------
+// Address mapping: app://HOST/path <-> https://HOST.app.invalid/path (".invalid" never resolves).
+
+const SCHEME_NAME = /^[a-z][a-z0-9-]*$/;
+
+function emulatedSuffix(scheme: string): string {
+  return `.${scheme}.invalid`;
+}
+
+/** The page-side address of a private-scheme address; any other address is returned unchanged. */
+export function toPageUrl(url: string, scheme = "app"): string {
+  if (!url.toLowerCase().startsWith(`${scheme}://`)) return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (!parsed.hostname) return url;
+  const port = parsed.port ? `:${parsed.port}` : "";
+  const pathname = parsed.pathname || "/";
+  return `https://${parsed.hostname}${emulatedSuffix(scheme)}${port}${pathname}${parsed.search}${parsed.hash}`;
+}
+
+/** The private-scheme address of a page-side address; any other address is returned unchanged. */
+export function toAppUrl(url: string, scheme = "app"): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  const suffix = emulatedSuffix(scheme);
+  const host = parsed.hostname;
+  if (parsed.protocol !== "https:" || !host.endsWith(suffix) || host.length === suffix.length) return url;
+  const port = parsed.port ? `:${parsed.port}` : "";
+  return `${scheme}://${host.slice(0, -suffix.length)}${port}${parsed.pathname}${parsed.search}${parsed.hash}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Launch settings.
+
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+] as const;
+
+const WINDOW_SIZE = { width: 1280, height: 800 };
+
+function isExecutableFile(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The system's Chromium: the setting, else `chromium` on the PATH, else Debian's place. Never a download. */
+export function chromiumExecutable(
+  env: Env,
+  isExecutable: (file: string) => boolean = isExecutableFile,
+): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const folder of (env.PATH ?? "").split(path.delimiter)) {
+    if (!folder) continue;
+    const candidate = path.join(folder, "chromium");
+    if (isExecutable(candidate)) return candidate;
+  }
+  return "/usr/bin/chromium";
+}
+
+export function hasDisplay(env: Env): boolean {
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
+/** Headed when a display exists and headless is not asked for; the line says which, once. */
+export function chromiumMode(env: Env): { headless: boolean; line: string } {
+  if (env.VELMORA_HEADLESS === "1") return { headless: true, line: "VelmoraAI: running Chromium headless" };
+  if (hasDisplay(env)) return { headless: false, line: "VelmoraAI: Chromium window (headed)" };
+  return { headless: true, line: "VelmoraAI: no display, running Chromium headless" };
+}
+
+// ---------------------------------------------------------------------------------------------
+// History through the DevTools protocol.
+
+export interface NavigationHistory {
+  currentIndex: number;
+  entries: ReadonlyArray<{ id: number; url: string }>;
+}
+
+/**
+ * The entry one step back or forward, or null. A fresh page starts on an empty document that is no
+ * part of the application's history, so a leading "about:blank" entry is never stepped to.
+ */
+export function historyTarget(history: NavigationHistory, direction: "back" | "forward"): number | null {
+  const first = history.entries[0]?.url === "about:blank" ? 1 : 0;
+  const index = history.currentIndex + (direction === "back" ? -1 : 1);
+  if (index < first || index >= history.entries.length) return null;
+  return history.entries[index]?.id ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The in-page part, bundled from its source when first needed.
+
+const PAGE_ENTRY = fileURLToPath(new URL("./chromium-page.ts", import.meta.url));
+const pageScripts = new Map<string, string>();
+
+/** The in-page part as one script: "bridge" makes `desktopBridge`, "keys" hooks key input. */
+export function pageScript(part: "bridge" | "keys"): string {
+  const cached = pageScripts.get(part);
+  if (cached) return cached;
+  const result = buildSync({
+    entryPoints: [PAGE_ENTRY],
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: "chrome120",
+    write: false,
+    logLevel: "silent",
+    legalComments: "none",
+    define: { __VELMORA_PAGE_PART__: JSON.stringify(part) },
+  });
+  const text = result.outputFiles[0]?.text ?? "";
+  pageScripts.set(part, text);
+  return text;
+}
+
+const nodeBase64: Base64Codec = {
+  encode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64"),
+  decode(text) {
+    const buffer = Buffer.from(text, "base64");
+    // A small Buffer is a view on a shared pool: hand over only its own bytes.
+    const own = buffer.byteOffset === 0 && buffer.buffer.byteLength === buffer.byteLength;
+    return own ? new Uint8Array(buffer.buffer, 0, buffer.byteLength) : new Uint8Array(buffer);
+  },
+};
+
+/** A key input reported by the page, which is outside input: only a well-formed one is believed. */
+function keyInputOf(raw: unknown): KeyInput | null {
+  if (!raw || typeof raw !== "object") return null;
+  const value = raw as Record<string, unknown>;
+  if ((value.type !== "keyDown" && value.type !== "keyUp") || typeof value.key !== "string") return null;
+  return {
+    type: value.type,
+    key: value.key,
+    alt: value.alt === true,
+    control: value.control === true,
+    shift: value.shift === true,
+    meta: value.meta === true,
+  };
+}
+
+const ignore = () => {};
+
+// ---------------------------------------------------------------------------------------------
+// The window.
+
+interface WindowHost {
+  readonly context: BrowserContext;
+  pageUrl(url: string): string;
+  appUrl(url: string): string;
+  answerChannel(
+    source: { page: Page; frame: Frame },
+    channel: unknown,
+    payload: unknown,
+  ): Promise<ChannelAnswer>;
+  pageOpened(window: ChromiumWindow, page: Page): void;
+  windowClosed(window: ChromiumWindow): void;
+}
+
+interface OpenPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+export class ChromiumWindow implements WindowPort {
+  private readonly openListeners: Array<(url: string) => void> = [];
+  private readonly navigateListeners: Array<(url: string) => boolean> = [];
+  private readonly finishListeners: Array<() => void> = [];
+  private keyRule: KeyRule | null = null;
+  private keysInstalled = false;
+  private readonly ready: Promise<OpenPage>;
+
+  constructor(private readonly host: WindowHost) {
+    this.ready = this.open();
+    this.ready.catch(() => host.windowClosed(this));
+  }
+
+  private async open(): Promise<OpenPage> {
+    const page = await this.host.context.newPage();
+    this.host.pageOpened(this, page);
+    page.on("close", () => this.host.windowClosed(this));
+    page.on("load", () => {
+      for (const listener of this.finishListeners) listener();
+    });
+    // Nothing loads in a new window (every request of one is refused); the window itself goes too.
+    page.on("popup", (popup) => void popup.close().catch(ignore));
+    const cdp = await this.host.context.newCDPSession(page);
+    cdp.on("Page.windowOpen", (event: { url: string }) => {
+      const url = this.host.appUrl(event.url);
+      for (const listener of this.openListeners) listener(url);
+    });
+    await cdp.send("Page.enable");
+    await page.exposeBinding(INVOKE_BINDING, (source, channel: unknown, payload: unknown) =>
+      this.host.answerChannel(source, channel, payload),
+    );
+    await page.addInitScript({ content: pageScript("bridge") });
+    if (this.keyRule) await this.installKeys(page);
+    return { page, cdp };
+  }
+
+  private async installKeys(page: Page): Promise<void> {
+    if (this.keysInstalled) return;
+    this.keysInstalled = true;
+    await page.exposeBinding(KEY_BINDING, (_source, raw: unknown) => {
+      const input = keyInputOf(raw);
+      const rule = this.keyRule;
+      // The page only proposes: the rule itself decides in the shell before it acts.
+      if (input && rule?.consumes(input)) rule.handle(input);
+    });
+    const script = pageScript("keys");
+    await page.addInitScript({ content: script });
+    // A document that is already there gets the hook too (the script skips one that has it).
+    await page.evaluate(script).catch(ignore);
+  }
+
+  /** The window's page, once it exists. */
+  async page(): Promise<Page> {
+    return (await this.ready).page;
+  }
+
+  /** Whether a document navigation to a page-side address may go on, as every listener answers. */
+  allowsNavigation(pageUrl: string): boolean {
+    const url = this.host.appUrl(pageUrl);
+    const answers = this.navigateListeners.map((listener) => listener(url));
+    return !answers.includes(false);
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const { page } = await this.ready;
+    await page.goto(this.host.pageUrl(url));
+  }
+  onWindowOpenRequest(listener: (url: string) => void): void {
+    this.openListeners.push(listener);
+  }
+  onWillNavigate(listener: (url: string) => boolean): void {
+    this.navigateListeners.push(listener);
+  }
+  setKeyRule(rule: KeyRule): void {
+    this.keyRule = rule;
+    // Before the page exists, `open` installs the hook itself.
+    this.ready.then(({ page }) => this.installKeys(page)).catch(ignore);
+  }
+
+  private async history(): Promise<{ cdp: CDPSession; history: NavigationHistory }> {
+    const { cdp } = await this.ready;
+    return { cdp, history: await cdp.send("Page.getNavigationHistory") };
+  }
+  private async step(direction: "back" | "forward"): Promise<void> {
+    const { cdp, history } = await this.history();
+    const entryId = historyTarget(history, direction);
+    if (entryId !== null) await cdp.send("Page.navigateToHistoryEntry", { entryId });
+  }
+  async canGoBack(): Promise<boolean> {
+    return historyTarget((await this.history()).history, "back") !== null;
+  }
+  async canGoForward(): Promise<boolean> {
+    return historyTarget((await this.history()).history, "forward") !== null;
+  }
+  goBack(): Promise<void> {
+    return this.step("back");
+  }
+  goForward(): Promise<void> {
+    return this.step("forward");
+  }
+  async executeJavaScript(code: string): Promise<unknown> {
+    const { page } = await this.ready;
+    return page.evaluate(code);
+  }
+  onDidFinishLoad(listener: () => void): void {
+    this.finishListeners.push(listener);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The runtime.
+
+export interface ChromiumRuntimeOptions {
+  /** The shell's application folder: its `resources` folder stands in for the packaged one. */
+  appDir: string;
+  env?: Env;
+  /** Replaces handing addresses to the system browser (tests record them). */
+  openExternal?: (url: string) => void;
+  /** Replaces ending the process after the browser has closed (tests keep their process). */
+  exitProcess?: (code: number) => void;
+  /** Where the one line on the window's kind goes; standard error by default. */
+  log?: (line: string) => void;
+}
+
+function systemOpener(env: Env): (url: string) => void {
+  const program = process.platform === "darwin" ? "open" : "xdg-open";
+  const canShow = process.platform === "darwin" || hasDisplay(env);
+  return (url) => {
+    if (!canShow) return;
+    try {
+      const child = spawn(program, [url], { detached: true, stdio: "ignore" });
+      child.on("error", ignore);
+      child.unref();
+    } catch {
+      // No opener on this machine: the address is dropped, as a failed browser start would drop it.
+    }
+  };
+}
+
+export class ChromiumRuntime implements RuntimePort {
+  readonly platform = process.platform;
+  readonly isPackaged = false;
+  readonly resourcesPath: string;
+
+  private readonly schemes = new Set<string>();
+  private readonly schemeHandlers = new Map<string, (request: Request) => Promise<Response>>();
+  private readonly channels = new Map<string, ChannelHandler>();
+  private readonly windows = new Set<ChromiumWindow>();
+  private readonly pages = new Map<Page, ChromiumWindow>();
+  private readonly activateListeners: Array<() => void> = [];
+  private readonly allClosedListeners: Array<() => void> = [];
+  private readonly cipher = createProcessCipher();
+  private readonly opener: (url: string) => void;
+  private readonly exitProcess: (code: number) => void;
+  private closing: Promise<void> | null = null;
+  private readonly host: WindowHost;
+
+  constructor(
+    private readonly browser: Browser,
+    readonly context: BrowserContext,
+    options: ChromiumRuntimeOptions,
+  ) {
+    this.resourcesPath = path.join(options.appDir, "resources");
+    this.opener = options.openExternal ?? systemOpener(options.env ?? process.env);
+    this.exitProcess = options.exitProcess ?? ((code) => process.exit(code));
+    this.host = {
+      context,
+      pageUrl: (url) => this.pageUrl(url),
+      appUrl: (url) => this.appUrl(url),
+      answerChannel: (source, channel, payload) => this.answerChannel(source, channel, payload),
+      pageOpened: (window, page) => this.pages.set(page, window),
+      windowClosed: (window) => this.windowClosed(window),
+    };
+    browser.on("disconnected", () => {
+      for (const window of [...this.windows]) this.windowClosed(window);
+    });
+  }
+
+  /** Starts answering the page's requests; called once, before any window. */
+  async start(): Promise<void> {
+    await this.context.route(
+      () => true,
+      (route) => this.route(route),
+    );
+  }
+
+  private pageUrl(url: string): string {
+    for (const scheme of this.schemes) {
+      const mapped = toPageUrl(url, scheme);
+      if (mapped !== url) return mapped;
+    }
+    return url;
+  }
+
+  private appUrl(url: string): string {
+    return this.emulated(url)?.appUrl ?? url;
+  }
+
+  private emulated(url: string): { scheme: string; appUrl: string } | null {
+    for (const scheme of this.schemes) {
+      const appUrl = toAppUrl(url, scheme);
+      if (appUrl !== url) return { scheme, appUrl };
+    }
+    return null;
+  }
+
+  private windowOfRequest(request: PageRequest): ChromiumWindow | null {
+    try {
+      return this.pages.get(request.frame().page()) ?? null;
+    } catch {
+      // A new window's first request comes before its frame exists; a worker's has none at all.
+      return null;
+    }
+  }
+
+  private async route(route: Route): Promise<void> {
+    const request = route.request();
+    try {
+      const window = this.windowOfRequest(request);
+      // Only the windows' own pages load anything: new windows and workers are refused outright.
+      // "aborted" cancels a navigation without putting an error page in its place.
+      if (!window) return await route.abort("aborted");
+      const target = this.emulated(request.url());
+      const mainFrameNavigation = request.isNavigationRequest() && request.frame().parentFrame() === null;
+      // The private scheme is the application itself; addresses elsewhere are put to the shell's rule.
+      if (mainFrameNavigation && !target && !window.allowsNavigation(request.url())) {
+        return await route.abort("aborted");
+      }
+      if (target) return await this.answerFromScheme(route, request, target);
+      // Everything else, the vendor server's API included, goes on untouched.
+      await route.continue();
+    } catch {
+      // The page went away or the request was settled meanwhile; otherwise it must not hang.
+      await route.abort("failed").catch(ignore);
+    }
+  }
+
+  private async answerFromScheme(
+    route: Route,
+    request: PageRequest,
+    target: { scheme: string; appUrl: string },
+  ): Promise<void> {
+    const handler = this.schemeHandlers.get(target.scheme);
+    if (!handler) return route.abort("failed");
+    const method = request.method();
+    const data = method === "GET" || method === "HEAD" ? null : request.postDataBuffer();
+    const body = data ? new Uint8Array(data) : undefined;
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(await request.allHeaders())) {
+      try {
+        headers.append(name, value);
+      } catch {
+        // A header the web Request refuses says nothing the scheme handler needs.
+      }
+    }
+    let response: Response;
+    try {
+      response = await handler(new Request(target.appUrl, { method, headers, body }));
+    } catch {
+      return route.abort("failed");
+    }
+    await route.fulfill({
+      status: response.status,
+      headers: Object.fromEntries(response.headers),
+      body: Buffer.from(await response.arrayBuffer()),
+    });
+  }
+
+  private async answerChannel(
+    source: { page: Page; frame: Frame },
+    channel: unknown,
+    payload: unknown,
+  ): Promise<ChannelAnswer> {
+    const handler = typeof channel === "string" ? this.channels.get(channel) : undefined;
+    if (!handler) return { ok: false, message: `No handler registered for '${String(channel)}'` };
+    try {
+      const sender = {
+        frameUrl: this.appUrl(source.frame.url()),
+        window: this.pages.get(source.page) ?? null,
+      };
+      const value = await handler(sender, unpackBytes(payload, nodeBase64));
+      return { ok: true, value: packBytes(value, nodeBase64) };
+    } catch (error) {
+      return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  private windowClosed(window: ChromiumWindow): void {
+    if (!this.windows.delete(window)) return;
+    for (const [page, owner] of this.pages) if (owner === window) this.pages.delete(page);
+    if (this.windows.size === 0 && !this.closing) for (const listener of this.allClosedListeners) listener();
+  }
+
+  /** The open windows, newest last. */
+  openWindows(): ChromiumWindow[] {
+    return [...this.windows];
+  }
+
+  /** Closes the browser; the process goes on. */
+  shutdown(): Promise<void> {
+    this.closing ??= this.browser.close().catch(ignore);
+    return this.closing;
+  }
+
+  registerSchemePrivileges(scheme: string, _privileges: SchemePrivileges): void {
+    // An https origin already is standard, secure and fetch-capable; CORS applies to it as to any.
+    if (!SCHEME_NAME.test(scheme)) throw new Error(`Cannot emulate the scheme "${scheme}"`);
+    this.schemes.add(scheme);
+  }
+  handleScheme(scheme: string, handler: (request: Request) => Promise<Response>): void {
+    if (!SCHEME_NAME.test(scheme)) throw new Error(`Cannot emulate the scheme "${scheme}"`);
+    this.schemes.add(scheme);
+    this.schemeHandlers.set(scheme, handler);
+  }
+  handleChannel(channel: string, handler: ChannelHandler): void {
+    this.channels.set(channel, handler);
+  }
+  onCertificateError(_listener: (info: CertificateErrorInfo) => boolean): void {
+    // Chromium under automation reports no certificate details, so no fingerprint can be checked:
+    // the listener is never asked and an untrusted certificate always fails, the rule's safe side.
+  }
+
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+  onActivate(listener: () => void): void {
+    // Kept for the port; a Chromium window has no application to activate.
+    this.activateListeners.push(listener);
+  }
+  onWindowAllClosed(listener: () => void): void {
+    this.allClosedListeners.push(listener);
+  }
+  windowCount(): number {
+    return this.windows.size;
+  }
+  createWindow(_options: WindowOptions): WindowPort {
+    // Size comes from the launch; the bridge is the in-page part, not the Electron preload file.
+    const window = new ChromiumWindow(this.host);
+    this.windows.add(window);
+    return window;
+  }
+
+  openExternal(url: string): void {
+    this.opener(url);
+  }
+  protectSecret(text: string): string {
+    return this.cipher.protect(text);
+  }
+  unprotectSecret(text: string): string {
+    return this.cipher.unprotect(text);
+  }
+
+  quit(): void {
+    this.exit(0);
+  }
+  exit(code: number): void {
+    void this.shutdown().then(() => this.exitProcess(code));
+  }
+}
+
+/** Launches the system's Chromium and gives the port on it. */
+export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Promise<ChromiumRuntime> {
+  const env = options.env ?? process.env;
+  const mode = chromiumMode(env);
+  (options.log ?? ((line) => process.stderr.write(`${line}\n`)))(mode.line);
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(env),
+    headless: mode.headless,
+    args: [...CHROMIUM_ARGS, `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`],
+  });
+  try {
+    // Service workers would answer the page past the scheme handler; the application has none.
+    const context = await browser.newContext({
+      viewport: mode.headless ? WINDOW_SIZE : null,
+      serviceWorkers: "block",
+    });
+    const runtime = new ChromiumRuntime(browser, context, options);
+    await runtime.start();
+    return runtime;
+  } catch (error) {
+    await browser.close().catch(ignore);
+    throw error;
+  }
+}

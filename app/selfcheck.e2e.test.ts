@@ -1,0 +1,93 @@
+import { spawn } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppFolder, makeAppFolder } from "./runtime/chromium-fixture";
+
+const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const TSX = path.join(REPO, "node_modules", ".bin", "tsx");
+
+interface Run {
+  code: number | null;
+  stdout: string[];
+  stderr: string[];
+}
+
+/** Runs `npm start` as it is (the start script under tsx) on the Chromium runtime, to its own end. */
+function start(env: Record<string, string | undefined>): Promise<Run> {
+  const { SMOKE_WAV: _inherited, ...base } = process.env;
+  const child = spawn(TSX, [path.join(REPO, "scripts", "start.ts")], {
+    cwd: REPO,
+    env: { ...base, VELMORA_RUNTIME: "chromium", VELMORA_HEADLESS: "1", SMOKE_FFMPEG: "1", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (chunk: Buffer) => {
+    stdout += chunk.toString();
+  });
+  child.stderr.on("data", (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  const lines = (text: string) => text.split("\n").filter(Boolean);
+  return new Promise((resolve, reject) => {
+    child.on("error", reject);
+    child.on("close", (code) => resolve({ code, stdout: lines(stdout), stderr: lines(stderr) }));
+  });
+}
+
+function jsonLine(lines: string[], prefix: string): unknown {
+  const line = lines.find((l) => l.startsWith(prefix));
+  return line === undefined ? undefined : JSON.parse(line.slice(prefix.length));
+}
+
+describe("the self-check run through the Chromium runtime", () => {
+  let folder: AppFolder;
+
+  beforeAll(async () => {
+    folder = await makeAppFolder({
+      "index.html": "<!doctype html><title>VelmoraAI</title><p>self-check</p>",
+    });
+  });
+
+  afterAll(async () => {
+    await folder?.remove();
+  });
+
+  it("extracts a real WAV through the bridge and ends with 0", async () => {
+    const run = await start({ VELMORA_APP_DIR: folder.appDir, SMOKE_WAV: folder.wavPath });
+    expect(run.code).toBe(0);
+    // The shell writes only the self-check lines to standard output.
+    expect(run.stdout.map((l) => l.split("=")[0])).toEqual(["SMOKE_NAV", "SMOKE_RESULT"]);
+    expect(jsonLine(run.stdout, "SMOKE_NAV=")).toEqual({ hasNavBack: true, hasNavForward: true });
+    const result = jsonLine(run.stdout, "SMOKE_RESULT=") as Record<string, unknown>;
+    expect(result).toMatchObject({ ok: true, head: "RIFF", mime: "audio/wav" });
+    expect(result.name).toMatch(/^smoke-input_asr_\d+\.wav$/);
+    expect(result.size).toBeGreaterThan(44);
+    expect(run.stderr).toEqual(["VelmoraAI: running Chromium headless"]);
+  });
+
+  it.each([
+    [
+      "without SMOKE_WAV",
+      {},
+      (run: Run) => {
+        expect(jsonLine(run.stdout, "SMOKE_NAV=")).toEqual({ hasNavBack: true, hasNavForward: true });
+        expect(jsonLine(run.stdout, "SMOKE_RESULT=")).toEqual({ ok: false, reason: "no wav" });
+      },
+    ],
+    [
+      "with a WAV path that does not exist",
+      { SMOKE_WAV: "/nonexistent/velmora/input.wav" },
+      (run: Run) => {
+        expect(run.stdout).toEqual([]);
+        expect(run.stderr.filter((l) => l.startsWith("SMOKE_ERROR="))).toHaveLength(1);
+        expect(run.stderr.join("\n")).toContain("/nonexistent/velmora/input.wav");
+      },
+    ],
+  ])("%s ends with 1", async (_name, env, check) => {
+    const run = await start({ VELMORA_APP_DIR: folder.appDir, ...env });
+    expect(run.code).toBe(1);
+    check(run);
+  });
+});
