@@ -11,6 +11,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { extractArgs, extractAudio } from "../app/shell/extract";
 import { ffmpegPath, ffmpegProgramName } from "../app/shell/ffmpeg";
+import { median } from "./stats";
 
 export interface ExtractBenchOptions {
   /** Runs of each side; they alternate so that drift on the machine hits both alike. */
@@ -43,13 +44,6 @@ function defaultProgram(): string {
     platform: process.platform,
   });
   return existsSync(shipped) ? shipped : ffmpegProgramName(process.platform);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const upper = sorted[mid] ?? Number.NaN;
-  return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] ?? Number.NaN) + upper) / 2;
 }
 
 function exec(program: string, args: readonly string[]): Promise<void> {

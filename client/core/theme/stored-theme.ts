@@ -1,10 +1,7 @@
+import { isRecord } from "../values";
 import { normalizeHsl } from "./color";
 import { DEFAULT_THEME } from "./defaults";
 import type { HslColor, ThemeMode, ThemeState } from "./types";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
