@@ -6,6 +6,7 @@ import { CONTROL_PREFIX, type Control, createControl, DROPPED_HEADER } from "./c
 import { registerControlRoutes } from "./control-routes";
 import { createJobs, type Jobs } from "./jobs";
 import { createRandom } from "./random";
+import { createRenders, type Renders } from "./renders";
 import { ROUTE_FAMILIES } from "./routes";
 import type { StandinContext, StandinEnv } from "./types";
 
@@ -32,6 +33,7 @@ export interface Standin {
   clock: Clock;
   accounts: Accounts;
   jobs: Jobs;
+  renders: Renders;
   control: Control;
   /** Back to the state of a fresh stand-in: accounts, jobs, rules, log, clock. */
   reset(): void;
@@ -51,6 +53,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const now = () => clock.now();
   const accounts = createAccounts(createRandom(`${seed}:accounts`), now);
   const jobs = createJobs(createRandom(`${seed}:jobs`), now);
+  const renders = createRenders(now);
   const control = createControl({ accounts, jobs, now });
   const resetListeners: (() => void)[] = [];
   const ctx: StandinContext = {
@@ -58,6 +61,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     random,
     accounts,
     jobs,
+    renders,
     control,
     onReset: (listener) => {
       resetListeners.push(listener);
@@ -108,6 +112,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     clock,
     accounts,
     jobs,
+    renders,
     control,
     reset() {
       control.releaseDelays();
@@ -116,6 +121,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       clock.reset();
       accounts.reset();
       jobs.reset();
+      renders.reset();
       for (const listener of resetListeners) listener();
     },
   };

@@ -4,6 +4,7 @@ import type { Clock } from "./clock";
 import type { Control } from "./control";
 import type { Jobs } from "./jobs";
 import type { Random } from "./random";
+import type { Renders } from "./renders";
 
 /** Hono environment of the stand-in: node bindings when served over HTTP, none in-process. */
 export type StandinEnv = {
@@ -18,6 +19,7 @@ export interface StandinContext {
   random: Random;
   accounts: Accounts;
   jobs: Jobs;
+  renders: Renders;
   control: Control;
   /** A family with state of its own registers here how to drop it when the stand-in resets. */
   onReset(listener: () => void): void;

@@ -1,0 +1,11 @@
+/** The client core: what screens call. Screens may import from here or from the modules themselves. */
+export * from "./api";
+export type { DesktopBridge, ExtractAudioResult } from "./bridge";
+export { getDesktopBridge } from "./bridge";
+export { cn } from "./cn";
+export * from "./jobs";
+export * from "./session";
+export * from "./storage";
+export * from "./theme";
+export { usePersistentState } from "./use-persistent-state";
+export { usePolling } from "./use-polling";
