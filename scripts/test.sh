@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test run: build, type checks, lint, unit/screen/shell tests, end-to-end journeys.
+# The whole test run: build, type checks, lint, then every Vitest project (shell, stand-in, client,
+# and the end-to-end journeys on the built app through the Chromium runtime).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -7,6 +8,3 @@ npm run build
 npm run typecheck
 npm run lint
 npx vitest run
-if compgen -G "e2e/*.spec.ts" >/dev/null; then
-  npx playwright test
-fi

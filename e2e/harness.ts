@@ -1,0 +1,95 @@
+/**
+ * End-to-end harness: the stand-in vendor server as a process, and the real shell on the Chromium
+ * runtime (real scheme handler, real bridge, real FFmpeg) over the built client in `app/dist`.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { type ChromiumRuntime, createChromiumRuntime } from "../app/runtime/chromium";
+import { startShell } from "../app/shell/index";
+
+export const REPO = path.resolve(import.meta.dirname, "..");
+export const APP_DIR = path.join(REPO, "app");
+
+export interface StandinProcess {
+  url: string;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** `npm run standin` on a free port; resolves with the address it prints. */
+export function startStandinProcess(): Promise<StandinProcess> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(REPO, "standin/run.ts"), "--port", "0"],
+    {
+      cwd: REPO,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once("exit", () => resolve());
+      child.kill("SIGTERM");
+    });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${out}`)), 20_000);
+    child.stdout?.setEncoding("utf8");
+    child.stdout?.on("data", (chunk: string) => {
+      out += chunk;
+      const found = /listening on (\S+)/.exec(out);
+      if (found?.[1]) {
+        clearTimeout(timer);
+        resolve({ url: found[1], child, stop });
+      }
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in ended with ${code}: ${out}`));
+    });
+  });
+}
+
+export interface RunningApp {
+  runtime: ChromiumRuntime;
+  page: Page;
+  external: string[];
+  close(): Promise<void>;
+}
+
+/** Starts the shell exactly as `npm start` does on machines without Electron, headless. */
+export async function startApp(): Promise<RunningApp> {
+  if (!existsSync(path.join(APP_DIR, "dist", "index.html"))) {
+    throw new Error("app/dist is missing: run `npm run build` first");
+  }
+  const external: string[] = [];
+  let exited: () => void = () => {};
+  const closed = new Promise<void>((resolve) => {
+    exited = resolve;
+  });
+  const runtime = await createChromiumRuntime({
+    appDir: APP_DIR,
+    env: { ...process.env, VELMORA_HEADLESS: "1" },
+    openExternal: (url) => external.push(url),
+    exitProcess: () => exited(),
+    log: () => {},
+  });
+  const opened = runtime.context.waitForEvent("page");
+  startShell(runtime, { appDir: APP_DIR, env: {} });
+  const page = await opened;
+  // A new window starts on about:blank; wait for the entry document itself.
+  await page.waitForURL((url) => url.protocol === "https:" && url.hostname.endsWith(".app.invalid"));
+  await page.waitForLoadState("load");
+  return {
+    runtime,
+    page,
+    external,
+    close: async () => {
+      runtime.quit();
+      await closed;
+    },
+  };
+}
