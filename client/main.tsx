@@ -1,20 +1,19 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import splash from "./assets/splash.png";
+import { createBrowserRouter, RouterProvider } from "react-router";
+import { routeTree } from "./app-routes";
+import { RouteRoot, RouteTreeProvider } from "./core/navigation";
 import "./styles.css";
 
-function App() {
-  return (
-    <main className="flex flex-1 items-center justify-center bg-[#0A0A0C]">
-      <img src={splash} alt="VelmoraAI" className="h-full max-h-full object-contain" />
-    </main>
-  );
-}
+const router = createBrowserRouter([{ path: "*", element: <RouteRoot /> }]);
 
 const root = document.getElementById("root");
-if (root)
+if (root) {
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <RouteTreeProvider tree={routeTree}>
+        <RouterProvider router={router} />
+      </RouteTreeProvider>
     </StrictMode>,
   );
+}

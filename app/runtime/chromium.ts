@@ -90,6 +90,10 @@ export const CHROMIUM_ARGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  // The emulated app origin counts as public to Chromium, which would then refuse the page's calls
+  // to a server on this machine (the stand-in, a local vendor server). The app's own scheme has no
+  // such limit under Electron, so the emulation lifts it too.
+  "--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessRespectPreflightResults",
 ] as const;
 
 const WINDOW_SIZE = { width: 1280, height: 800 };

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function FlowScreen() {
+  return <PlaceholderScreen title="Flow 工作台" main />;
+}

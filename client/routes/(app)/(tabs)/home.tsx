@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function HomeScreen() {
+  return <PlaceholderScreen title="总览" main />;
+}

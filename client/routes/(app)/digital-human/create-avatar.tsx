@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DigitalHumanCreateAvatarScreen() {
+  return <PlaceholderScreen title="创建数字人形象" />;
+}

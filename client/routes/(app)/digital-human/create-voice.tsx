@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DigitalHumanCreateVoiceScreen() {
+  return <PlaceholderScreen title="创建克隆声音" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DigitalHumanCreateScreen() {
+  return <PlaceholderScreen title="数字人视频合成" />;
+}

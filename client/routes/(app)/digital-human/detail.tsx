@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DigitalHumanDetailScreen() {
+  return <PlaceholderScreen title="数字人任务详情" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DigitalHumanScreen() {
+  return <PlaceholderScreen title="数字人超拟真口播" />;
+}

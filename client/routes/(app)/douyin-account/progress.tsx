@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DouyinAccountProgressScreen() {
+  return <PlaceholderScreen title="运营进度与打卡" />;
+}

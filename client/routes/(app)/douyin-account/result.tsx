@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DouyinAccountResultScreen() {
+  return <PlaceholderScreen title="账号诊断报告" />;
+}

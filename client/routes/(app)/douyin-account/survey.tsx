@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function DouyinAccountSurveyScreen() {
+  return <PlaceholderScreen title="账号诊断问卷" />;
+}

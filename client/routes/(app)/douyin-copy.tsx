@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+
+export default function DouyinCopyScreen() {
+  return <PlaceholderScreen title="抖音爆款文案" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../../components/placeholder-screen";
+
+export default function FlowParamsScreen() {
+  return <PlaceholderScreen title="渲染参数" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+
+export default function Img2videoScreen() {
+  return <PlaceholderScreen title="图生视频" />;
+}

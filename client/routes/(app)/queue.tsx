@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+
+export default function QueueScreen() {
+  return <PlaceholderScreen title="渲染队列" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../../components/placeholder-screen";
+
+export default function SpaceEvalScreen() {
+  return <PlaceholderScreen title="商业空间/门店评估" />;
+}

@@ -1,0 +1,51 @@
+import { useEffect, useState } from "react";
+import { Navigate } from "react-router";
+import { DesktopNavBar } from "../components/desktop-nav-bar";
+import { Spinner } from "../components/spinner";
+import { AuthProvider, useAuth } from "../core/auth";
+import { GroupGuard, Slot, usePathname } from "../core/navigation";
+import { ThemeProvider, useThemeTokens } from "../core/theme";
+
+/** The outermost frame: theme, session, the two guarded groups, desktop buttons and the overlay host. */
+export default function RootLayout() {
+  return (
+    <ThemeProvider>
+      <AuthProvider>
+        <RootContent />
+      </AuthProvider>
+    </ThemeProvider>
+  );
+}
+
+function RootContent() {
+  const { isLoading, session, bootError } = useAuth();
+  const tokens = useThemeTokens();
+  const pathname = usePathname();
+  const [started, setStarted] = useState(false);
+  // Start-up always opens the first screen of its state: the home tab, or the splash.
+  const first = session ? "/home" : "/";
+  useEffect(() => {
+    if (!isLoading && !started && pathname === first) setStarted(true);
+  }, [isLoading, started, pathname, first]);
+
+  if (isLoading) {
+    return (
+      <div className="flex flex-1 items-center justify-center" style={{ background: "#0A0A0C" }}>
+        <Spinner size={36} color={tokens.primary} label="正在恢复会话" />
+      </div>
+    );
+  }
+  if (!started && pathname !== first) return <Navigate to={first} replace />;
+  return (
+    <>
+      <GroupGuard
+        allow={session ? ["(app)"] : ["", "(auth)"]}
+        fallback={session ? "/home" : bootError ? "/sign-in" : "/"}
+      >
+        <Slot />
+      </GroupGuard>
+      <DesktopNavBar />
+      <div id="overlay-root" />
+    </>
+  );
+}
