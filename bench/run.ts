@@ -4,10 +4,12 @@
  */
 import { benchExtract, reportExtract } from "./extract";
 import { benchRequest } from "./request";
+import { benchStartup, reportStartup } from "./startup";
 
 async function main() {
   console.log(reportExtract(await benchExtract()));
   await benchRequest();
+  console.log(reportStartup(await benchStartup()));
 }
 
 main().catch((error: unknown) => {

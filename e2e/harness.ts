@@ -61,8 +61,8 @@ export interface RunningApp {
 }
 
 /** Starts the shell exactly as `npm start` does on machines without Electron, headless. */
-export async function startApp(): Promise<RunningApp> {
-  if (!existsSync(path.join(APP_DIR, "dist", "index.html"))) {
+export async function startApp(appDir = APP_DIR): Promise<RunningApp> {
+  if (!existsSync(path.join(appDir, "dist", "index.html"))) {
     throw new Error("app/dist is missing: run `npm run build` first");
   }
   const external: string[] = [];
@@ -71,14 +71,14 @@ export async function startApp(): Promise<RunningApp> {
     exited = resolve;
   });
   const runtime = await createChromiumRuntime({
-    appDir: APP_DIR,
+    appDir,
     env: { ...process.env, VELMORA_HEADLESS: "1" },
     openExternal: (url) => external.push(url),
     exitProcess: () => exited(),
     log: () => {},
   });
   const opened = runtime.context.waitForEvent("page");
-  startShell(runtime, { appDir: APP_DIR, env: {} });
+  startShell(runtime, { appDir, env: {} });
   const page = await opened;
   // A new window starts on about:blank; wait for the entry document itself.
   await page.waitForURL((url) => url.protocol === "https:" && url.hostname.endsWith(".app.invalid"));

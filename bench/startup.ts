@@ -1,0 +1,103 @@
+/**
+ * Start-up through the Chromium runtime: from the start of the shell to the first screen and to the
+ * sign-in screen being usable, against a minimal page served the same way (same runtime, same scheme
+ * handler) in the same run. The sign-in time includes the splash's designed 2.5 s.
+ */
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { gzipSync } from "node:zlib";
+import { APP_DIR, startApp } from "../e2e/harness";
+import { median } from "./stats";
+
+export interface StartupBenchResult {
+  runs: number;
+  minimalMs: number;
+  firstScreenMs: number;
+  signInMs: number;
+  /** first screen / minimal page: what the client adds before anything shows. */
+  firstScreenRatio: number;
+  scriptBytes: number;
+  scriptGzipBytes: number;
+}
+
+async function minimalAppDir(): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), "velmora-minimal-"));
+  await mkdir(path.join(dir, "dist"));
+  await writeFile(
+    path.join(dir, "dist", "index.html"),
+    '<!doctype html><html><head><title>min</title></head><body><button type="button">ready</button></body></html>',
+  );
+  return dir;
+}
+
+async function timeStart(
+  appDir: string,
+  ready: (app: Awaited<ReturnType<typeof startApp>>) => Promise<unknown>,
+) {
+  const start = performance.now();
+  const app = await startApp(appDir);
+  await ready(app);
+  const elapsed = performance.now() - start;
+  await app.close();
+  return elapsed;
+}
+
+export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
+  const minimal = await minimalAppDir();
+  const minimalMs: number[] = [];
+  const firstMs: number[] = [];
+  const signInMs: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      minimalMs.push(
+        await timeStart(minimal, (app) => app.page.getByRole("button", { name: "ready" }).waitFor()),
+      );
+      const start = performance.now();
+      const app = await startApp(APP_DIR);
+      await app.page.getByRole("img", { name: "VelmoraAI" }).waitFor();
+      firstMs.push(performance.now() - start);
+      const button = app.page.getByRole("button", { name: "登录工作台" });
+      await button.waitFor({ timeout: 15_000 });
+      await app.page.waitForFunction(() =>
+        [...document.querySelectorAll("button")].some((b) => b.textContent === "登录工作台" && !b.disabled),
+      );
+      signInMs.push(performance.now() - start);
+      await app.close();
+    }
+  } finally {
+    await rm(minimal, { recursive: true, force: true });
+  }
+  const script = await readFile(path.join(APP_DIR, "dist", "assets", "app.js"));
+  const result: StartupBenchResult = {
+    runs,
+    minimalMs: median(minimalMs),
+    firstScreenMs: median(firstMs),
+    signInMs: median(signInMs),
+    firstScreenRatio: median(firstMs) / median(minimalMs),
+    scriptBytes: script.byteLength,
+    scriptGzipBytes: gzipSync(script).byteLength,
+  };
+  return result;
+}
+
+export function reportStartup(r: StartupBenchResult): string {
+  return [
+    `startup: ${r.runs} runs each, Chromium runtime, headless`,
+    `  minimal page ready        median ${r.minimalMs.toFixed(0)} ms`,
+    `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)}`,
+    `  sign-in usable            median ${r.signInMs.toFixed(0)} ms  (includes the 2.5 s splash)`,
+    `  script ${r.scriptBytes} bytes, ${r.scriptGzipBytes} gzip`,
+  ].join("\n");
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  benchStartup().then(
+    (r) => console.log(reportStartup(r)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
