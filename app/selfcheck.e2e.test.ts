@@ -13,12 +13,22 @@ interface Run {
   stderr: string[];
 }
 
+let runs = 0;
+
 /** Runs `npm start` as it is (the start script under tsx) on the Chromium runtime, to its own end. */
 function start(env: Record<string, string | undefined>): Promise<Run> {
   const { SMOKE_WAV: _inherited, ...base } = process.env;
   const child = spawn(TSX, [path.join(REPO, "scripts", "start.ts")], {
     cwd: REPO,
-    env: { ...base, VELMORA_RUNTIME: "chromium", VELMORA_HEADLESS: "1", SMOKE_FFMPEG: "1", ...env },
+    env: {
+      ...base,
+      VELMORA_RUNTIME: "chromium",
+      VELMORA_HEADLESS: "1",
+      // Each run its own profile, beside the throw-away application folder.
+      VELMORA_PROFILE_DIR: path.join(path.dirname(env.VELMORA_APP_DIR ?? REPO), "..", `profile-${++runs}`),
+      SMOKE_FFMPEG: "1",
+      ...env,
+    },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let stdout = "";

@@ -4,6 +4,8 @@
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { type ChromiumRuntime, createChromiumRuntime } from "../app/runtime/chromium";
@@ -60,8 +62,11 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** Starts the shell exactly as `npm start` does on machines without Electron, headless. */
-export async function startApp(appDir = APP_DIR): Promise<RunningApp> {
+/**
+ * Starts the shell exactly as `npm start` does on machines without Electron, headless. Without a
+ * profile folder it uses a fresh one and removes it on close; pass one to keep storage across runs.
+ */
+export async function startApp(appDir = APP_DIR, profileDir?: string): Promise<RunningApp> {
   if (!existsSync(path.join(appDir, "dist", "index.html"))) {
     throw new Error("app/dist is missing: run `npm run build` first");
   }
@@ -70,8 +75,10 @@ export async function startApp(appDir = APP_DIR): Promise<RunningApp> {
   const closed = new Promise<void>((resolve) => {
     exited = resolve;
   });
+  const profile = profileDir ?? (await mkdtemp(path.join(tmpdir(), "velmora-profile-")));
   const runtime = await createChromiumRuntime({
     appDir,
+    profileDir: profile,
     env: { ...process.env, VELMORA_HEADLESS: "1" },
     openExternal: (url) => external.push(url),
     exitProcess: () => exited(),
@@ -90,6 +97,7 @@ export async function startApp(appDir = APP_DIR): Promise<RunningApp> {
     close: async () => {
       runtime.quit();
       await closed;
+      if (!profileDir) await rm(profile, { recursive: true, force: true });
     },
   };
 }

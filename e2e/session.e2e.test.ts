@@ -44,7 +44,7 @@ describe("a session from splash to sign-out", () => {
     const { page } = app;
     await page.getByRole("tab", { name: "素材库" }).click();
     await page.waitForURL(/\/library$/);
-    await page.getByRole("button", { name: "主题颜色" }).first().click();
+    await page.getByRole("region", { name: "素材库" }).getByRole("button", { name: "主题颜色" }).click();
     await page.waitForURL(/\/theme-settings$/);
     await page.getByRole("heading", { name: "主题颜色" }).waitFor();
 

@@ -147,6 +147,7 @@ describe("the shell on Chromium", () => {
     });
     runtime = await createChromiumRuntime({
       appDir: folder.appDir,
+      profileDir: path.join(folder.root, "profile"),
       env: { PATH: process.env.PATH, CHROMIUM_PATH: process.env.CHROMIUM_PATH, VELMORA_HEADLESS: "1" },
       openExternal: external.record,
       exitProcess: exits.record,

@@ -6,11 +6,11 @@
  */
 import { spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildSync } from "esbuild";
 import {
-  type Browser,
   type BrowserContext,
   type CDPSession,
   chromium,
@@ -346,6 +346,8 @@ export interface ChromiumRuntimeOptions {
   openExternal?: (url: string) => void;
   /** Replaces ending the process after the browser has closed (tests keep their process). */
   exitProcess?: (code: number) => void;
+  /** The browser profile folder (the page's storage lives there); `VELMORA_PROFILE_DIR` by default. */
+  profileDir?: string;
   /** Where the one line on the window's kind goes; standard error by default. */
   log?: (line: string) => void;
 }
@@ -384,7 +386,6 @@ export class ChromiumRuntime implements RuntimePort {
   private readonly host: WindowHost;
 
   constructor(
-    private readonly browser: Browser,
     readonly context: BrowserContext,
     options: ChromiumRuntimeOptions,
   ) {
@@ -399,7 +400,7 @@ export class ChromiumRuntime implements RuntimePort {
       pageOpened: (window, page) => this.pages.set(page, window),
       windowClosed: (window) => this.windowClosed(window),
     };
-    browser.on("disconnected", () => {
+    context.on("close", () => {
       for (const window of [...this.windows]) this.windowClosed(window);
     });
   }
@@ -526,7 +527,7 @@ export class ChromiumRuntime implements RuntimePort {
 
   /** Closes the browser; the process goes on. */
   shutdown(): Promise<void> {
-    this.closing ??= this.browser.close().catch(ignore);
+    this.closing ??= this.context.close().catch(ignore);
     return this.closing;
   }
 
@@ -591,22 +592,31 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
   const env = options.env ?? process.env;
   const mode = chromiumMode(env);
   (options.log ?? ((line) => process.stderr.write(`${line}\n`)))(mode.line);
-  const browser = await chromium.launch({
+  // A profile folder of its own keeps the page's storage (session, drafts, theme) across runs, as
+  // Electron's user data folder does.
+  const profile = options.profileDir ?? env.VELMORA_PROFILE_DIR ?? defaultProfileDir();
+  // Service workers would answer the page past the scheme handler; the application has none.
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumExecutable(env),
     headless: mode.headless,
     args: [...CHROMIUM_ARGS, `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`],
+    viewport: mode.headless ? WINDOW_SIZE : null,
+    serviceWorkers: "block",
   });
   try {
-    // Service workers would answer the page past the scheme handler; the application has none.
-    const context = await browser.newContext({
-      viewport: mode.headless ? WINDOW_SIZE : null,
-      serviceWorkers: "block",
-    });
-    const runtime = new ChromiumRuntime(browser, context, options);
+    // The persistent context opens with a blank page of its own; the shell makes its own window.
+    for (const page of context.pages()) await page.close().catch(ignore);
+    const runtime = new ChromiumRuntime(context, options);
     await runtime.start();
     return runtime;
   } catch (error) {
-    await browser.close().catch(ignore);
+    await context.close().catch(ignore);
     throw error;
   }
+}
+
+/** Where the Chromium runtime keeps the page's storage between runs. */
+export function defaultProfileDir(): string {
+  const base = process.env.XDG_CONFIG_HOME || path.join(os.homedir(), ".config");
+  return path.join(base, "velmora-ai", "chromium-profile");
 }

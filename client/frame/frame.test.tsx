@@ -28,7 +28,11 @@ afterEach(() => {
 });
 
 async function storeDemoSession() {
-  const answer = await api.post("/api/v2/auth/login", { baseUrl: server.url, body: DEMO_ACCOUNT, skipAuth: true });
+  const answer = await api.post("/api/v2/auth/login", {
+    baseUrl: server.url,
+    body: DEMO_ACCOUNT,
+    skipAuth: true,
+  });
   await saveJSON(STORAGE_KEYS.serverUrl, server.url);
   await saveJSON(STORAGE_KEYS.token, extractToken(answer));
   await saveJSON(STORAGE_KEYS.username, DEMO_ACCOUNT.username);
@@ -45,7 +49,8 @@ async function mountSignedIn() {
     </RouteTreeProvider>,
   );
   await screen.findByRole("tablist", { name: "主导航" });
-  const go = (to: string | number) => act(() => (typeof to === "number" ? router.navigate(to) : router.navigate(to)));
+  const go = (to: string | number) =>
+    act(() => (typeof to === "number" ? router.navigate(to) : router.navigate(to)));
   return { router, go };
 }
 
@@ -59,7 +64,8 @@ function isShown(element: Element | null): boolean {
 const tabBar = () => screen.getByRole("tablist", { name: "主导航", hidden: true });
 const shown = () => screen.queryAllByRole("heading", { level: 1, hidden: true }).filter(isShown);
 const badge = () => screen.queryByTestId("queue-badge");
-const rendersAsked = () => server.standin.control.requests.filter((r) => r.path === "/api/v2/workspace/renders");
+const rendersAsked = () =>
+  server.standin.control.requests.filter((r) => r.path === "/api/v2/workspace/renders");
 
 describe("route table", () => {
   it("has a route file for every address of the table", () => {
@@ -179,7 +185,8 @@ describe("render badge", () => {
     let answered = 0;
     vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
       const response = await realFetch(input, init);
-      if (!String(input instanceof Request ? input.url : input).includes("/workspace/renders")) return response;
+      if (!String(input instanceof Request ? input.url : input).includes("/workspace/renders"))
+        return response;
       const body = await response.text();
       answered++;
       return new Response(body, { status: response.status, headers: response.headers });

@@ -14,7 +14,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 async function mountSignedOut() {
-  const router = createMemoryRouter([{ path: "*", element: <RouteRoot /> }], { initialEntries: ["/flow/mix"] });
+  const router = createMemoryRouter([{ path: "*", element: <RouteRoot /> }], {
+    initialEntries: ["/flow/mix"],
+  });
   render(
     <RouteTreeProvider tree={routeTree}>
       <RouterProvider router={router} />
