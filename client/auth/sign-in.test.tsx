@@ -1,31 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT, type FailSpec } from "../../standin/app";
-import { type StartedStandin, startStandin } from "../../standin/testing";
-import { api } from "../core/api";
-import { extractToken } from "../core/auth-values";
+import type { StartedStandin } from "../../standin/testing";
 import { kv } from "../core/kv";
 import { DEFAULT_SERVER_URL, getServerUrl } from "../core/session";
 import { loadJSON, STORAGE_KEYS, saveJSON } from "../core/storage";
-import { freshSession, freshStore, installFakeBridge, removeBridge } from "../test/helpers";
+import { demoToken, standinPerFile, storeSession } from "../test/helpers";
 import { renderAuthScreens } from "./testing";
 
+const standin = standinPerFile();
 let server: StartedStandin;
 
-beforeAll(async () => {
-  server = await startStandin();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshStore();
-  freshSession();
-  installFakeBridge();
-  server.standin.reset();
-});
-afterEach(() => {
-  server.standin.control.releaseDelays();
-  removeBridge();
+  server = standin();
 });
 
 const apiRequests = () => server.standin.control.requests.filter((r) => r.path.startsWith("/api/"));
@@ -90,13 +78,7 @@ describe("opening the sign-in screen", () => {
   });
 
   it("shows the session provider's start-up message in its own box", async () => {
-    const answer = await api.post("/api/v2/auth/login", {
-      baseUrl: server.url,
-      body: DEMO_ACCOUNT,
-      skipAuth: true,
-    });
-    await saveJSON(STORAGE_KEYS.serverUrl, server.url);
-    await saveJSON(STORAGE_KEYS.token, extractToken(answer));
+    await storeSession(server, await demoToken(server));
     server.standin.control.expireTokens();
     await openSignIn();
     expect(screen.getByRole("alert").textContent).toBe("登录已过期，请重新登录");

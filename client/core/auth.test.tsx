@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { type StartedStandin, startStandin } from "../../standin/testing";
-import { freshSession, freshStore, installFakeBridge, removeBridge } from "../test/helpers";
+import { demoToken, standinPerFile, storeSession } from "../test/helpers";
 import { api } from "./api";
 import { AuthProvider, useAuth } from "./auth";
 import { acceptUser, extractToken } from "./auth-values";
@@ -11,37 +11,13 @@ import { kv } from "./kv";
 import { getServerUrl, getToken } from "./session";
 import { loadJSON, STORAGE_KEYS, saveJSON } from "./storage";
 
+const standin = standinPerFile();
 let server: StartedStandin;
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 
-beforeAll(async () => {
-  server = await startStandin();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshStore();
-  freshSession();
-  installFakeBridge();
-  server.standin.reset();
+  server = standin();
 });
-afterEach(removeBridge);
-
-async function demoToken(): Promise<string> {
-  const answer = await api.post("/api/v2/auth/login", {
-    baseUrl: server.url,
-    body: DEMO_ACCOUNT,
-    skipAuth: true,
-  });
-  const token = extractToken(answer);
-  if (!token) throw new Error("the stand-in gave no token");
-  return token;
-}
-
-async function storeSession(token: string, url = server.url) {
-  await saveJSON(STORAGE_KEYS.serverUrl, url);
-  await saveJSON(STORAGE_KEYS.token, token);
-  await saveJSON(STORAGE_KEYS.username, DEMO_ACCOUNT.username);
-}
 
 async function boot() {
   const hook = renderHook(() => useAuth(), { wrapper });
@@ -84,7 +60,7 @@ describe("start-up", () => {
   });
 
   it("restores a stored session against the server", async () => {
-    await storeSession(await demoToken());
+    await storeSession(server, await demoToken(server));
     server.standin.control.clearRequests();
     const { result } = await boot();
     expect(result.current.session?.username).toBe("demo");
@@ -94,7 +70,7 @@ describe("start-up", () => {
   });
 
   it("on a rejected token ends the session and removes the stored keys, keeping caches and theme", async () => {
-    await storeSession(await demoToken());
+    await storeSession(server, await demoToken(server));
     await saveJSON(STORAGE_KEYS.flow, { batchId: 1 });
     await saveJSON(STORAGE_KEYS.theme, { mode: "light" });
     await saveJSON(STORAGE_KEYS.backgroundJobs, [{ id: "j" }]);
@@ -110,7 +86,7 @@ describe("start-up", () => {
     const closed = await startStandin();
     const url = closed.url;
     await closed.close();
-    await storeSession("kept-token", url);
+    await storeSession(server, "kept-token", url);
     const { result } = await boot();
     expect(result.current.session).toBeNull();
     expect(result.current.bootError).toBe("网络连接失败，请检查服务端地址");

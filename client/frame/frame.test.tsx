@@ -1,41 +1,21 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_ACCOUNT } from "../../standin/app";
-import { type StartedStandin, startStandin } from "../../standin/testing";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { StartedStandin } from "../../standin/testing";
 import { routeTree } from "../app-routes";
-import { api } from "../core/api";
-import { extractToken } from "../core/auth-values";
 import { RouteRoot, RouteTreeProvider } from "../core/navigation";
-import { STORAGE_KEYS, saveJSON } from "../core/storage";
-import { freshSession, freshStore, installFakeBridge, removeBridge } from "../test/helpers";
+import { demoToken, standinPerFile, storeSession } from "../test/helpers";
 
+const standin = standinPerFile();
 let server: StartedStandin;
 
-beforeAll(async () => {
-  server = await startStandin();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  freshStore();
-  freshSession();
-  installFakeBridge();
-  server.standin.reset();
+  server = standin();
 });
-afterEach(() => {
-  removeBridge();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 async function storeDemoSession() {
-  const answer = await api.post("/api/v2/auth/login", {
-    baseUrl: server.url,
-    body: DEMO_ACCOUNT,
-    skipAuth: true,
-  });
-  await saveJSON(STORAGE_KEYS.serverUrl, server.url);
-  await saveJSON(STORAGE_KEYS.token, extractToken(answer));
-  await saveJSON(STORAGE_KEYS.username, DEMO_ACCOUNT.username);
+  await storeSession(server, await demoToken(server));
   server.standin.control.clearRequests();
 }
 

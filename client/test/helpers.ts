@@ -1,6 +1,12 @@
 import { IDBFactory } from "fake-indexeddb";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { DEMO_ACCOUNT } from "../../standin/app";
+import { type StartedStandin, startStandin } from "../../standin/testing";
+import { api } from "../core/api";
+import { extractToken } from "../core/auth-values";
 import { resetKvStoreForTests } from "../core/kv";
 import { clearSessionMemory, DEFAULT_SERVER_URL, setServerUrl } from "../core/session";
+import { STORAGE_KEYS, saveJSON } from "../core/storage";
 
 /** A fresh, empty key-value store for the next test. */
 export function freshStore(): void {
@@ -33,4 +39,49 @@ export function installFakeBridge(): void {
 
 export function removeBridge(): void {
   delete window.desktopBridge;
+}
+
+/**
+ * One stand-in on a loopback port for a test file, with a fresh store, session memory, bridge and
+ * stand-in state before each test. Returns the running stand-in.
+ */
+export function standinPerFile(): () => StartedStandin {
+  let server: StartedStandin | undefined;
+  beforeAll(async () => {
+    server = await startStandin();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    freshStore();
+    freshSession();
+    installFakeBridge();
+    server?.standin.reset();
+  });
+  afterEach(() => {
+    server?.standin.control.releaseDelays();
+    removeBridge();
+  });
+  return () => {
+    if (!server) throw new Error("the stand-in is not running yet");
+    return server;
+  };
+}
+
+/** The demo account's token, from a real login at the stand-in. */
+export async function demoToken(server: StartedStandin): Promise<string> {
+  const answer = await api.post("/api/v2/auth/login", {
+    baseUrl: server.url,
+    body: DEMO_ACCOUNT,
+    skipAuth: true,
+  });
+  const token = extractToken(answer);
+  if (!token) throw new Error("the stand-in gave no token");
+  return token;
+}
+
+/** Stores a session as a sign-in would have left it, so the next start restores it. */
+export async function storeSession(server: StartedStandin, token: string, url = server.url): Promise<void> {
+  await saveJSON(STORAGE_KEYS.serverUrl, url);
+  await saveJSON(STORAGE_KEYS.token, token);
+  await saveJSON(STORAGE_KEYS.username, DEMO_ACCOUNT.username);
 }
