@@ -1,0 +1,33 @@
+import { cn } from "../../core/cn";
+import { useThemeTokens, withAlpha } from "../../core/theme";
+import { PressableScale } from "../motion";
+
+export interface ErrorBannerProps {
+  message?: string | null;
+  onRetry?: () => void;
+  className?: string;
+}
+
+/** The screen's error strip; nothing at all while there is no message. */
+export function ErrorBanner({ message, onRetry, className }: ErrorBannerProps) {
+  const tokens = useThemeTokens();
+  if (typeof message !== "string" || message.trim() === "") return null;
+  return (
+    <div
+      role="alert"
+      className={cn("flex items-start gap-3 rounded-xl border border-solid px-3.5 py-2.5 text-sm", className)}
+      style={{
+        color: tokens.error,
+        borderColor: withAlpha(tokens.error, 0.4),
+        background: withAlpha(tokens.error, 0.1),
+      }}
+    >
+      <p className="min-w-0 flex-1 whitespace-pre-line break-words">{message}</p>
+      {onRetry && (
+        <PressableScale onPress={onRetry} className="shrink-0 font-semibold underline underline-offset-2">
+          点击重试
+        </PressableScale>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+import { useId, useState } from "react";
+import { cn } from "../../core/cn";
+import { type ThemeTokens, useThemeTokens, withAlpha } from "../../core/theme";
+import { EMPTY_TEXT, type ReportItem, type ReportList, type ReportSection } from "../../reports/section";
+import { PressableScale } from "../motion";
+
+export interface ReportCardProps {
+  sections: readonly ReportSection[];
+  depth?: number;
+  expandable?: boolean;
+  /** Opens (true) or closes (false) every section at first; else only the top level starts open. */
+  defaultOpen?: boolean;
+  className?: string;
+}
+
+// A tree restored from a draft may be older than this code: missing members draw as empty.
+function listOf<T>(value: readonly T[] | undefined): readonly T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function hasContent(section: ReportSection): boolean {
+  return listOf(section.items).length + listOf(section.lists).length + listOf(section.sections).length > 0;
+}
+
+function Items({ items, tokens }: { items: readonly ReportItem[]; tokens: ThemeTokens }) {
+  return items.map(({ label, value }, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: items are fixed rows; labels may repeat or be empty
+    <div key={index} className="flex flex-col gap-0.5">
+      {label !== "" && (
+        <span className="text-xs" style={{ color: tokens.textSecondary }}>
+          {label}
+        </span>
+      )}
+      <span
+        className="whitespace-pre-line break-words text-sm"
+        style={{ color: value === EMPTY_TEXT ? tokens.textTertiary : tokens.text }}
+      >
+        {value}
+      </span>
+    </div>
+  ));
+}
+
+function ListBlock({ list: { label, entries }, tokens }: { list: ReportList; tokens: ThemeTokens }) {
+  const labelId = useId();
+  return (
+    <div className="flex flex-col gap-1">
+      {label !== "" && (
+        <span id={labelId} className="text-xs" style={{ color: tokens.textSecondary }}>
+          {label}
+        </span>
+      )}
+      <ol aria-labelledby={label !== "" ? labelId : undefined} className="flex flex-col gap-1">
+        {listOf(entries).map((entry, position) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the position is the entry's number
+          <li key={position} className="flex gap-1.5 text-sm">
+            <span className="shrink-0 font-semibold" style={{ color: tokens.primary }}>
+              {position + 1}.
+            </span>
+            <span
+              className="min-w-0 whitespace-pre-line break-words"
+              style={{ color: entry === EMPTY_TEXT ? tokens.textTertiary : tokens.text }}
+            >
+              {entry}
+            </span>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function SectionCard({
+  section,
+  depth,
+  expandable,
+  open,
+  onToggle,
+}: {
+  section: ReportSection;
+  depth: number;
+  expandable: boolean;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const tokens = useThemeTokens();
+  const bodyId = useId();
+  const filled = hasContent(section);
+  const toggles = expandable && filled;
+  const nested = listOf(section.sections);
+  const titleText = (
+    <span className="min-w-0 break-words font-semibold text-sm" style={{ color: tokens.text }}>
+      {section.title}
+    </span>
+  );
+  const barLook = { background: withAlpha(tokens.backgroundSecondary, 0.6) };
+  return (
+    <section
+      aria-label={section.title || undefined}
+      className="overflow-hidden rounded-xl border border-solid"
+      style={{ borderColor: tokens.border, background: tokens.surface }}
+    >
+      {toggles ? (
+        <PressableScale
+          onPress={onToggle}
+          pressedScale={1}
+          accessibilityState={{ expanded: open }}
+          aria-controls={open ? bodyId : undefined}
+          className="flex w-full items-center justify-between gap-3 px-4 py-3 text-left"
+          style={barLook}
+        >
+          {titleText}
+          {/* the state is announced by aria-expanded; the arrow text is for the eye */}
+          <span aria-hidden="true" className="shrink-0 text-xs" style={{ color: tokens.textSecondary }}>
+            {open ? "收起 ▲" : "展开 ▼"}
+          </span>
+        </PressableScale>
+      ) : (
+        <div className="px-4 py-3" style={barLook}>
+          {titleText}
+        </div>
+      )}
+      {filled && (open || !expandable) && (
+        <div id={bodyId} className="flex flex-col gap-3 px-4 py-3">
+          <Items items={listOf(section.items)} tokens={tokens} />
+          {listOf(section.lists).map((list, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lists are fixed rows; labels may repeat or be empty
+            <ListBlock key={index} list={list} tokens={tokens} />
+          ))}
+          {nested.length > 0 && (
+            <div
+              className="border-l-2 border-solid pl-3"
+              style={{ borderColor: withAlpha(tokens.primary, 0.3) }}
+            >
+              {/* nested sections start closed: no defaultOpen is passed down */}
+              <ReportCard sections={nested} depth={depth + 1} expandable={expandable} />
+            </div>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The report tree as collapsible cards; the open state is kept per position while the card is shown. */
+export function ReportCard({
+  sections,
+  depth = 0,
+  expandable = true,
+  defaultOpen,
+  className,
+}: ReportCardProps) {
+  const shown = listOf(sections);
+  const [openAt, setOpenAt] = useState<readonly (boolean | undefined)[]>(() =>
+    shown.map(() => defaultOpen ?? depth === 0),
+  );
+  // A position the card did not have at first starts open.
+  const isOpen = (position: number) => openAt[position] ?? true;
+  const toggle = (position: number) =>
+    setOpenAt((before) => {
+      const next = [...before];
+      next[position] = !(before[position] ?? true);
+      return next;
+    });
+  return (
+    <div className={cn("flex flex-col gap-3", className)}>
+      {shown.map((section, position) => (
+        <SectionCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: the open state belongs to the position
+          key={position}
+          section={section}
+          depth={depth}
+          expandable={expandable}
+          open={isOpen(position)}
+          onToggle={() => toggle(position)}
+        />
+      ))}
+    </div>
+  );
+}
