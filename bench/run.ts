@@ -5,11 +5,13 @@
 import { benchExtract, reportExtract } from "./extract";
 import { benchRequest } from "./request";
 import { benchStartup, reportStartup } from "./startup";
+import { benchUpload, reportUpload } from "./upload";
 
 async function main() {
   console.log(reportExtract(await benchExtract()));
   await benchRequest();
   console.log(reportStartup(await benchStartup()));
+  console.log(reportUpload(await benchUpload()));
 }
 
 main().catch((error: unknown) => {

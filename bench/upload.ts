@@ -1,0 +1,249 @@
+/**
+ * A 200 MB upload through the client's real upload code in the app's own page (Chromium runtime,
+ * file picked by the page's file input), against curl sending the same file to the same stand-in in
+ * the same run. Besides the wall times and their ratio it reports the page's peak JS heap: the
+ * upload streams from the file, so the heap must stay far below the file's size.
+ */
+import { execFile } from "node:child_process";
+import { mkdtemp, open, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "esbuild";
+import type { CDPSession, Page } from "playwright-core";
+import { readBuildSettings } from "../config/build-settings";
+import { startApp } from "../e2e/harness";
+import { DEMO_ACCOUNT } from "../standin/app";
+import { assetsOf } from "../standin/assets";
+import { startStandin } from "../standin/testing";
+import { median } from "./stats";
+
+export interface UploadBenchResult {
+  bytes: number;
+  rounds: number;
+  curlMs: number[];
+  pageMs: number[];
+  curlMedianMs: number;
+  pageMedianMs: number;
+  /** page / curl: what the client's upload costs over a plain command-line upload. */
+  ratio: number;
+  /** Largest JS heap of the page seen while its uploads ran, and the heap before the first one. */
+  peakHeapBytes: number;
+  baseHeapBytes: number;
+}
+
+const UPLOAD_PATH = "/api/v2/assets/upload";
+
+/** A file of pseudo-random bytes, written in slices so the bench itself holds little of it. */
+async function writeBenchFile(file: string, bytes: number): Promise<void> {
+  const slice = Buffer.alloc(1024 * 1024);
+  let state = 0x9e3779b9;
+  for (let i = 0; i < slice.length; i += 4) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    slice.writeUInt32LE(state, i);
+  }
+  const handle = await open(file, "w");
+  try {
+    for (let written = 0; written < bytes; written += slice.length) {
+      await handle.write(slice, 0, Math.min(slice.length, bytes - written));
+    }
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The client modules the page needs, bundled from source; they land on `window.velmoraBench`. */
+async function uploadScript(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: [
+        'export { setServerUrl, setToken } from "./session";',
+        'export { toPickedFile } from "./files";',
+        'export { uploadAssetWithProgress } from "./uploads";',
+      ].join("\n"),
+      resolveDir: path.resolve(import.meta.dirname, "../client/core"),
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    globalName: "velmoraBench",
+    platform: "browser",
+    target: "chrome120",
+    write: false,
+    logLevel: "silent",
+    define: { __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)) },
+  });
+  return result.outputFiles[0]?.text ?? "";
+}
+
+function curlUpload(url: string, token: string, file: string): Promise<number> {
+  const args = [
+    "-sS",
+    "-o",
+    "/dev/null",
+    "-w",
+    "%{http_code}",
+    "-H",
+    `Authorization: Bearer ${token}`,
+    "-F",
+    `file=@${file};type=video/mp4;filename=bench.mp4`,
+    "-F",
+    "kind=video",
+    "-F",
+    "project_id=default",
+    "-F",
+    "purpose=",
+    `${url}${UPLOAD_PATH}`,
+  ];
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    execFile("curl", args, (error, stdout) => {
+      const elapsed = performance.now() - start;
+      if (error) return reject(error);
+      if (stdout.trim() !== "200") return reject(new Error(`curl upload answered ${stdout.trim()}`));
+      resolve(elapsed);
+    });
+  });
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+/** Samples the page's heap until `done` settles; resolves with the largest sample. */
+async function peakHeapWhile(cdp: CDPSession, done: Promise<unknown>): Promise<number> {
+  let peak = 0;
+  let running = true;
+  void done.finally(() => {
+    running = false;
+  });
+  while (running) {
+    peak = Math.max(peak, await heapUsed(cdp).catch(() => 0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return Math.max(peak, await heapUsed(cdp).catch(() => 0));
+}
+
+async function pageUpload(page: Page, file: string): Promise<{ ms: number; assetId: number }> {
+  await page.setInputFiles("#bench-upload", file);
+  return page.evaluate(async () => {
+    const core = (window as never as { velmoraBench: Record<string, (...args: unknown[]) => unknown> })
+      .velmoraBench;
+    const input = document.querySelector<HTMLInputElement>("#bench-upload");
+    const chosen = input?.files?.[0];
+    if (!core || !chosen) throw new Error("the bench page is not ready");
+    const start = performance.now();
+    const result = (await core.uploadAssetWithProgress?.(core.toPickedFile?.(chosen), "video")) as {
+      assetId: number;
+    };
+    return { ms: performance.now() - start, assetId: result.assetId };
+  });
+}
+
+export async function benchUpload(
+  options: { megabytes?: number; rounds?: number } = {},
+): Promise<UploadBenchResult> {
+  const bytes = (options.megabytes ?? 200) * 1024 * 1024;
+  const rounds = options.rounds ?? 2;
+  const dir = await mkdtemp(path.join(tmpdir(), "velmora-upload-bench-"));
+  const file = path.join(dir, "bench.mp4");
+  const server = await startStandin();
+  let app: Awaited<ReturnType<typeof startApp>> | undefined;
+  try {
+    await writeBenchFile(file, bytes);
+    const login = await fetch(`${server.url}/api/v2/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(DEMO_ACCOUNT),
+    });
+    const answer = (await login.json()) as Record<string, Record<string, unknown> | string | undefined>;
+    const data = typeof answer.data === "object" ? answer.data : {};
+    const token = String(data.access_token ?? data.token ?? answer.access_token ?? answer.token);
+
+    app = await startApp();
+    const { page } = app;
+    await page.evaluate(await uploadScript());
+    await page.evaluate(
+      ([url, bearer]) => {
+        const core = (window as never as { velmoraBench: Record<string, (value: string) => void> })
+          .velmoraBench;
+        core.setServerUrl?.(url ?? "");
+        core.setToken?.(bearer ?? "");
+        const input = document.body.appendChild(document.createElement("input"));
+        input.type = "file";
+        input.id = "bench-upload";
+        input.hidden = true;
+      },
+      [server.url, token] as const,
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const baseHeapBytes = await heapUsed(cdp);
+
+    const assets = assetsOf(server.standin);
+    const owner = DEMO_ACCOUNT.username;
+    const curlMs: number[] = [];
+    const pageMs: number[] = [];
+    let peakHeapBytes = baseHeapBytes;
+    for (let round = 0; round < rounds; round++) {
+      // Alternating which goes first keeps a warm disk cache from favouring one side.
+      const order = round % 2 === 0 ? ["curl", "page"] : ["page", "curl"];
+      for (const side of order) {
+        if (side === "curl") {
+          curlMs.push(await curlUpload(server.url, token, file));
+        } else {
+          const upload = pageUpload(page, file);
+          peakHeapBytes = Math.max(peakHeapBytes, await peakHeapWhile(cdp, upload));
+          const { ms, assetId } = await upload;
+          pageMs.push(ms);
+          if (assets.get(owner, assetId)?.size !== bytes)
+            throw new Error("the page's upload arrived incomplete");
+        }
+        // Each stored copy is 200 MB on disk: drop it before the next.
+        for (const asset of assets.of(owner))
+          if (asset.source.type === "file") assets.remove(owner, asset.id);
+      }
+    }
+    server.standin.control.clearRequests();
+    const curlMedianMs = median(curlMs);
+    const pageMedianMs = median(pageMs);
+    return {
+      bytes,
+      rounds,
+      curlMs,
+      pageMs,
+      curlMedianMs,
+      pageMedianMs,
+      ratio: curlMedianMs > 0 ? pageMedianMs / curlMedianMs : Number.NaN,
+      peakHeapBytes,
+      baseHeapBytes,
+    };
+  } finally {
+    await app?.close();
+    server.standin.reset();
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+
+export function reportUpload(r: UploadBenchResult): string {
+  return [
+    `upload: ${mb(r.bytes)} file, ${r.rounds} rounds each, page (Chromium runtime) vs curl`,
+    `  curl                      median ${r.curlMedianMs.toFixed(0)} ms  (${r.curlMs.map((ms) => ms.toFixed(0)).join(", ")})`,
+    `  page upload code          median ${r.pageMedianMs.toFixed(0)} ms  (${r.pageMs.map((ms) => ms.toFixed(0)).join(", ")})  ratio ${r.ratio.toFixed(2)}`,
+    `  page JS heap              peak ${mb(r.peakHeapBytes)}, before ${mb(r.baseHeapBytes)}, file ${mb(r.bytes)}`,
+  ].join("\n");
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  benchUpload().then(
+    (r) => console.log(reportUpload(r)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,185 @@
+/**
+ * The users' library assets, in memory. Uploaded bytes live in files of one temporary folder per
+ * stand-in (removed on reset and at exit); the seeded assets show the stand-in's sample media.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { type SampleKind, samplePng, sampleWav } from "./media";
+import type { StandinContext } from "./types";
+
+export type AssetKind = SampleKind;
+
+export const ASSET_KINDS: readonly AssetKind[] = ["image", "video", "audio"];
+
+export type AssetSource = { type: "sample" } | { type: "file"; path: string };
+
+export interface StoredAsset {
+  id: number;
+  owner: string;
+  name: string;
+  kind: AssetKind;
+  mime: string;
+  size: number;
+  tags: string[];
+  project_id: string;
+  purpose: string;
+  created_at: string;
+  updated_at: string;
+  source: AssetSource;
+}
+
+export interface NewAsset {
+  owner: string;
+  name: string;
+  kind: AssetKind;
+  mime: string;
+  size: number;
+  source: AssetSource;
+  tags?: string[];
+  project_id?: string;
+  purpose?: string;
+}
+
+export interface AssetStore {
+  add(input: NewAsset): StoredAsset;
+  get(owner: string, id: number): StoredAsset | undefined;
+  /** Newest first. */
+  of(owner: string): StoredAsset[];
+  update(
+    owner: string,
+    id: number,
+    change: Partial<Pick<StoredAsset, "name" | "tags">>,
+  ): StoredAsset | undefined;
+  remove(owner: string, id: number): boolean;
+  /** The folder uploads are written to. */
+  uploadDir(): string;
+  reset(): void;
+}
+
+const folders = new Set<string>();
+let exitHookInstalled = false;
+
+function newUploadFolder(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "velmora-standin-uploads-"));
+  folders.add(dir);
+  if (!exitHookInstalled) {
+    exitHookInstalled = true;
+    process.once("exit", () => {
+      for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+    });
+  }
+  return dir;
+}
+
+function isoTime(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d+Z$/, "Z");
+}
+
+export function createAssetStore(now: () => number): AssetStore {
+  let assets: StoredAsset[] = [];
+  let nextId = 1;
+  let dir: string | null = null;
+
+  const add = (input: NewAsset): StoredAsset => {
+    const at = isoTime(now());
+    const asset: StoredAsset = {
+      id: nextId++,
+      owner: input.owner,
+      name: input.name,
+      kind: input.kind,
+      mime: input.mime,
+      size: input.size,
+      tags: input.tags ?? [],
+      project_id: input.project_id ?? "default",
+      purpose: input.purpose ?? "",
+      created_at: at,
+      updated_at: at,
+      source: input.source,
+    };
+    assets.unshift(asset);
+    return asset;
+  };
+
+  const removeFile = (asset: StoredAsset) => {
+    if (asset.source.type === "file") void rm(asset.source.path, { force: true });
+  };
+
+  const seed = () => {
+    for (const asset of assets) removeFile(asset);
+    assets = [];
+    nextId = 1;
+    const sample = { type: "sample" } as const;
+    const audio = sampleWav().length;
+    const image = samplePng().length;
+    // The sample video is made at its first use; its size is set when it is first served.
+    add({
+      owner: "demo",
+      name: "背景音乐.wav",
+      kind: "audio",
+      mime: "audio/wav",
+      size: audio,
+      source: sample,
+    });
+    add({ owner: "demo", name: "产品展示.mp4", kind: "video", mime: "video/mp4", size: 0, source: sample });
+    add({
+      owner: "demo",
+      name: "门店环境.png",
+      kind: "image",
+      mime: "image/png",
+      size: image,
+      source: sample,
+    });
+  };
+  seed();
+
+  return {
+    add,
+    get: (owner, id) => assets.find((asset) => asset.owner === owner && asset.id === id),
+    of: (owner) => assets.filter((asset) => asset.owner === owner),
+    update(owner, id, change) {
+      const asset = assets.find((a) => a.owner === owner && a.id === id);
+      if (!asset) return undefined;
+      if (change.name !== undefined) asset.name = change.name;
+      if (change.tags !== undefined) asset.tags = [...change.tags];
+      asset.updated_at = isoTime(now());
+      return asset;
+    },
+    remove(owner, id) {
+      const asset = assets.find((a) => a.owner === owner && a.id === id);
+      if (!asset) return false;
+      assets = assets.filter((a) => a !== asset);
+      removeFile(asset);
+      return true;
+    },
+    uploadDir() {
+      dir ??= newUploadFolder();
+      return dir;
+    },
+    reset: seed,
+  };
+}
+
+// One store per stand-in. Its accounts object stands for the stand-in here: the context that the
+// endpoint families get and the stand-in handed to tests hold that same object.
+const stores = new WeakMap<object, AssetStore>();
+
+/** The asset store of one stand-in: every endpoint family that reads or writes assets shares it. */
+export function assetStoreOf(ctx: StandinContext): AssetStore {
+  let store = stores.get(ctx.accounts);
+  if (!store) {
+    const created = createAssetStore(() => ctx.clock.now());
+    ctx.onReset(() => created.reset());
+    stores.set(ctx.accounts, created);
+    store = created;
+  }
+  return store;
+}
+
+/** The asset store of a running stand-in, for tests and tools that hold the stand-in itself. */
+export function assetsOf(standin: { accounts: object }): AssetStore {
+  const store = stores.get(standin.accounts);
+  if (!store) throw new Error("this stand-in has no asset routes");
+  return store;
+}

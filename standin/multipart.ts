@@ -1,0 +1,248 @@
+/**
+ * A streaming reader of multipart/form-data bodies: file parts go straight to files on disk as the
+ * bytes arrive, so a body of hundreds of megabytes is never held in memory, and the sender's upload
+ * progress follows the network.
+ */
+import { randomUUID } from "node:crypto";
+import { once } from "node:events";
+import { createWriteStream, type WriteStream } from "node:fs";
+import { rm } from "node:fs/promises";
+import path from "node:path";
+
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  /** Where the bytes were written; the caller owns the file. */
+  path: string;
+}
+
+export interface MultipartResult {
+  fields: Record<string, string>;
+  files: MultipartFile[];
+}
+
+export interface MultipartOptions {
+  /** Folder for the file parts. */
+  dir: string;
+  /** A file part larger than this ends the reading with a 413. */
+  maxFileBytes: number;
+  maxFieldBytes?: number;
+}
+
+/** A body the reader refuses, with the status to answer. */
+export class MultipartError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+const MAX_HEADER_BYTES = 16 * 1024;
+const CRLF = Buffer.from("\r\n");
+const HEADER_END = Buffer.from("\r\n\r\n");
+
+/** The boundary of a multipart/form-data content type; none for any other type. */
+export function boundaryOf(contentType: string | null | undefined): string | null {
+  const type = contentType ?? "";
+  if (!/^\s*multipart\/form-data\s*;/i.test(type)) return null;
+  const match = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  const boundary = match?.[1] ?? match?.[2];
+  return boundary && boundary.length <= 200 ? boundary : null;
+}
+
+interface PartHeaders {
+  field: string;
+  filename?: string;
+  contentType: string;
+}
+
+function parameter(disposition: string, name: string): string | undefined {
+  const extended = new RegExp(`;\\s*${name}\\*=(?:UTF-8|utf-8)''([^;]*)`).exec(disposition);
+  if (extended?.[1] !== undefined) {
+    try {
+      return decodeURIComponent(extended[1]);
+    } catch {
+      // Fall back to the plain form.
+    }
+  }
+  const plain = new RegExp(`;\\s*${name}=(?:"((?:[^"\\\\]|\\\\.)*)"|([^;]*))`).exec(disposition);
+  const value = plain?.[1] ?? plain?.[2];
+  if (value === undefined) return undefined;
+  // Browsers write a quote and line breaks in names as %22, %0D and %0A (the HTML form encoding).
+  const unescaped = value.replace(/\\(.)/g, "$1");
+  return unescaped.replace(/%22|%0D|%0A/gi, (code) => decodeURIComponent(code)).trim();
+}
+
+function parseHeaders(block: Buffer): PartHeaders {
+  const lines = block.toString("utf8").split("\r\n");
+  let disposition = "";
+  let contentType = "";
+  for (const line of lines) {
+    const colon = line.indexOf(":");
+    if (colon < 0) continue;
+    const name = line.slice(0, colon).trim().toLowerCase();
+    const value = line.slice(colon + 1).trim();
+    if (name === "content-disposition") disposition = value;
+    else if (name === "content-type") contentType = value;
+  }
+  const field = parameter(disposition, "name");
+  if (!/^form-data\b/i.test(disposition) || field === undefined) {
+    throw new MultipartError("multipart part without a form-data name", 400);
+  }
+  return { field, filename: parameter(disposition, "filename"), contentType };
+}
+
+interface OpenPart {
+  headers: PartHeaders;
+  size: number;
+  sink?: WriteStream;
+  path?: string;
+  chunks: Buffer[];
+}
+
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  try {
+    for (;;) if ((await reader.read()).done) return;
+  } catch {
+    // The sender went away.
+  }
+}
+
+/** Reads the whole body; on any failure the files written so far are removed. */
+export async function readMultipart(
+  body: ReadableStream<Uint8Array> | null,
+  boundary: string,
+  options: MultipartOptions,
+): Promise<MultipartResult> {
+  const maxField = options.maxFieldBytes ?? 1024 * 1024;
+  const first = Buffer.from(`--${boundary}`);
+  const delimiter = Buffer.from(`\r\n--${boundary}`);
+  const result: MultipartResult = { fields: {}, files: [] };
+  const written: string[] = [];
+  // Widened by hand: the steps below move it inside a closure, out of the compiler's sight.
+  let state = "preamble" as "preamble" | "boundary" | "headers" | "body" | "done";
+  let pending: Buffer = Buffer.alloc(0);
+  let part: OpenPart | null = null;
+
+  const open = (headers: PartHeaders) => {
+    const opened: OpenPart = { headers, size: 0, chunks: [] };
+    if (headers.filename !== undefined) {
+      opened.path = path.join(options.dir, `part-${randomUUID()}.bin`);
+      written.push(opened.path);
+      opened.sink = createWriteStream(opened.path);
+    }
+    part = opened;
+  };
+
+  const emit = async (bytes: Buffer) => {
+    const current = part;
+    if (!current || bytes.length === 0) return;
+    current.size += bytes.length;
+    if (current.sink) {
+      if (current.size > options.maxFileBytes) throw new MultipartError("file too large", 413);
+      if (!current.sink.write(bytes)) await once(current.sink, "drain");
+    } else {
+      if (current.size > maxField) throw new MultipartError("field too large", 413);
+      current.chunks.push(bytes);
+    }
+  };
+
+  const close = async () => {
+    const current = part;
+    part = null;
+    if (!current) return;
+    const { headers } = current;
+    if (current.sink && current.path) {
+      const sink = current.sink;
+      await new Promise<void>((resolve, reject) => {
+        sink.once("error", reject);
+        sink.end(() => resolve());
+      });
+      result.files.push({
+        field: headers.field,
+        filename: headers.filename ?? "",
+        contentType: headers.contentType,
+        size: current.size,
+        path: current.path,
+      });
+    } else {
+      result.fields[headers.field] = Buffer.concat(current.chunks).toString("utf8");
+    }
+  };
+
+  /** Moves through what has arrived as far as it can. */
+  const advance = async () => {
+    for (;;) {
+      if (state === "preamble") {
+        const at = pending.indexOf(first);
+        if (at < 0) {
+          pending = pending.subarray(Math.max(0, pending.length - first.length));
+          return;
+        }
+        pending = pending.subarray(at + first.length);
+        state = "boundary";
+      } else if (state === "boundary") {
+        if (pending.length < 2) return;
+        if (pending[0] === 0x2d && pending[1] === 0x2d) {
+          state = "done";
+          return;
+        }
+        if (!pending.subarray(0, 2).equals(CRLF)) throw new MultipartError("malformed multipart body", 400);
+        pending = pending.subarray(2);
+        state = "headers";
+      } else if (state === "headers") {
+        const at = pending.indexOf(HEADER_END);
+        if (at < 0) {
+          if (pending.length > MAX_HEADER_BYTES) throw new MultipartError("multipart headers too long", 400);
+          return;
+        }
+        open(parseHeaders(pending.subarray(0, at)));
+        pending = pending.subarray(at + HEADER_END.length);
+        state = "body";
+      } else if (state === "body") {
+        const at = pending.indexOf(delimiter);
+        if (at < 0) {
+          // Keep a tail that may be the start of the delimiter.
+          const safe = pending.length - (delimiter.length - 1);
+          if (safe > 0) {
+            await emit(pending.subarray(0, safe));
+            pending = pending.subarray(safe);
+          }
+          return;
+        }
+        await emit(pending.subarray(0, at));
+        await close();
+        pending = pending.subarray(at + delimiter.length);
+        state = "boundary";
+      } else {
+        return;
+      }
+    }
+  };
+
+  const reader = body?.getReader();
+  try {
+    if (!reader) throw new MultipartError("empty multipart body", 400);
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (state === "done") continue;
+      const chunk = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+      pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
+      await advance();
+    }
+    if (state !== "done") throw new MultipartError("multipart body ended early", 400);
+    return result;
+  } catch (error) {
+    const current = part as OpenPart | null;
+    current?.sink?.destroy();
+    await Promise.all(written.map((file) => rm(file, { force: true })));
+    // Read the rest, unkept, so the sender gets the answer instead of a reset connection.
+    if (reader && error instanceof MultipartError) await drain(reader);
+    throw error;
+  }
+}

@@ -1,0 +1,114 @@
+import { randomBytes } from "node:crypto";
+import type { Hono } from "hono";
+import { envelope, jsonRecord, text } from "../answers";
+import { requireUser } from "../auth-guard";
+import type { StandinContext, StandinEnv } from "../types";
+
+/** Where the stand-in plays the media provider: signed upload addresses, outside the vendor's API. */
+export const PROVIDER_UPLOAD_PREFIX = "/provider/uploads";
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  mp4: "video/mp4",
+  mov: "video/quicktime",
+  webm: "video/webm",
+  mkv: "video/x-matroska",
+  avi: "video/x-msvideo",
+  mp3: "audio/mpeg",
+  wav: "audio/wav",
+  m4a: "audio/mp4",
+  aac: "audio/aac",
+  ogg: "audio/ogg",
+  opus: "audio/opus",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  png: "image/png",
+  webp: "image/webp",
+};
+
+export interface ProviderUpload {
+  fileId: string;
+  owner: string;
+  extension: string;
+  contentType: string;
+  signature: string;
+  /** Bytes received by the last PUT; none before. */
+  size: number | null;
+}
+
+// Keyed by the stand-in's accounts object, which the context and the stand-in itself share.
+const uploadsByStandin = new WeakMap<object, Map<string, ProviderUpload>>();
+
+/** The provider's record of handed-out upload addresses, for endpoints that use the uploaded files. */
+export function providerUploadsOf(ctx: StandinContext): Map<string, ProviderUpload> {
+  let uploads = uploadsByStandin.get(ctx.accounts);
+  if (!uploads) {
+    const created = new Map<string, ProviderUpload>();
+    ctx.onReset(() => created.clear());
+    uploadsByStandin.set(ctx.accounts, created);
+    uploads = created;
+  }
+  return uploads;
+}
+
+/** The same record of a running stand-in, for tests that hold the stand-in itself. */
+export function providerUploadsOfStandin(standin: { accounts: object }): ReadonlyMap<string, ProviderUpload> {
+  return uploadsByStandin.get(standin.accounts) ?? new Map();
+}
+
+async function countBytes(body: ReadableStream<Uint8Array> | null): Promise<number> {
+  if (!body) return 0;
+  let size = 0;
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return size;
+    size += value.byteLength;
+  }
+}
+
+export function registerDigitalHumanUploadRoutes(app: Hono<StandinEnv>, ctx: StandinContext): void {
+  const authed = requireUser(ctx.accounts);
+  const uploads = providerUploadsOf(ctx);
+  const wrapped = ctx.random.next() < 0.5;
+
+  app.post("/api/v2/digital-human/upload-url", authed, async (c) => {
+    const body = await jsonRecord(c);
+    const extension = text(body.extension).trim().replace(/^\./, "").toLowerCase();
+    const contentType = CONTENT_TYPES[extension];
+    if (!contentType) return c.json({ detail: `不支持的文件类型：${extension || "（空）"}` }, 422);
+    const fileId = `dvr_${randomBytes(8).toString("hex")}`;
+    const signature = randomBytes(12).toString("hex");
+    uploads.set(fileId, {
+      fileId,
+      owner: c.get("account").username,
+      extension,
+      contentType,
+      signature,
+      size: null,
+    });
+    const origin = new URL(c.req.url).origin;
+    const uploadUrl = `${origin}${PROVIDER_UPLOAD_PREFIX}/${fileId}?signature=${signature}`;
+    const answer = { file_id: fileId, upload_url: uploadUrl, content_type: contentType, expires_in: 3600 };
+    return c.json(envelope(answer, wrapped) as Record<string, unknown>);
+  });
+
+  // The provider knows nothing of the vendor's accounts: the signed address is the only credential,
+  // and a request that also carries a bearer token is refused, as signed storage addresses do.
+  app.put(`${PROVIDER_UPLOAD_PREFIX}/:fileId`, async (c) => {
+    if (c.req.header("authorization") !== undefined) {
+      return c.text(
+        "Only one auth mechanism allowed: the signed address; remove the Authorization header",
+        400,
+      );
+    }
+    const upload = uploads.get(c.req.param("fileId"));
+    if (!upload) return c.text("No such upload", 404);
+    if (c.req.query("signature") !== upload.signature) return c.text("Signature does not match", 403);
+    const sentType = (c.req.header("content-type") ?? "").split(";")[0]?.trim().toLowerCase();
+    if (sentType !== upload.contentType) {
+      return c.text(`Signed for Content-Type ${upload.contentType}, got ${sentType || "none"}`, 403);
+    }
+    upload.size = await countBytes(c.req.raw.body);
+    return c.body(null, 200, { ETag: `"${upload.fileId}-${upload.size}"` });
+  });
+}
