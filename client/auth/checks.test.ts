@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../core/api";
-import { failureText } from "./failure-text";
+import { failureText } from "../core/error-text";
 import { registerProblem } from "./register-checks";
 import { signInProblem } from "./sign-in-checks";
 

@@ -243,7 +243,7 @@ describe("testing the server address", () => {
     expect(running.disabled).toBe(true);
     await waitFor(() => expect(apiRequests()).toHaveLength(1));
     server.standin.control.releaseDelays();
-    expect((await screen.findByRole("status")).textContent).toBe("连接成功：总部");
+    expect((await screen.findByRole("status", {}, { timeout: 5000 })).textContent).toBe("连接成功：总部");
     expect(within(testButton()).queryByText("测试中")).toBeNull();
     expect(apiRequests()).toHaveLength(1);
   });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useSearchParams } from "react-router";
 import { api, DEFAULT_TIMEOUT_MS } from "../core/api";
+import { failureText } from "../core/error-text";
 import { useRouter } from "../core/navigation";
 import { getServerUrl } from "../core/session";
-import { failureText } from "./failure-text";
 import { registerProblem } from "./register-checks";
 import { registerServerUrl } from "./server-address";
 import { REGISTER_TEXT, SIGN_IN_ROUTE } from "./texts";

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { useAuth } from "../core/auth";
+import { failureText } from "../core/error-text";
 import { useRouter } from "../core/navigation";
 import { DEFAULT_SERVER_URL, normalizeServerUrl } from "../core/session";
 import { STORAGE_KEYS, saveJSON } from "../core/storage";
-import { failureText } from "./failure-text";
 import { registerHref } from "./server-address";
 import { signInProblem } from "./sign-in-checks";
 import { loadStoredSignIn } from "./stored-sign-in";

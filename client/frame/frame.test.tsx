@@ -98,7 +98,7 @@ describe("route table", () => {
     ["/flow", "Flow 工作台", true],
     ["/flow/mix", "文案生成", false],
     ["/(app)/flow/queue", "渲染队列", false],
-    ["/wallet", "钱包", false],
+    ["/wallet", "我的钱包", false],
     ["/digital-human", "数字人超拟真口播", false],
   ])("%s shows %s (tab bar: %s)", async (address, title, withTabs) => {
     const { go } = await mountSignedIn();

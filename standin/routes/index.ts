@@ -1,7 +1,11 @@
 import type { Hono } from "hono";
 import type { StandinContext, StandinEnv } from "../types";
+import { registerAssetRoutes } from "./assets";
 import { registerAuthRoutes } from "./auth";
+import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
 import { registerJobRoutes } from "./jobs";
+import { registerMembershipRoutes } from "./membership";
+import { registerRenderMediaRoutes } from "./render-media";
 import { registerWorkspaceRoutes } from "./workspace";
 
 export type RouteFamily = (app: Hono<StandinEnv>, ctx: StandinContext) => void;
@@ -11,4 +15,8 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerAuthRoutes,
   registerJobRoutes,
   registerWorkspaceRoutes,
+  registerAssetRoutes,
+  registerRenderMediaRoutes,
+  registerDigitalHumanUploadRoutes,
+  registerMembershipRoutes,
 ];

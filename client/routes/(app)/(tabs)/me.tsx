@@ -1,34 +1,42 @@
-import { useState } from "react";
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { PulseDot } from "../../../components/motion";
+import { ErrorBanner } from "../../../components/ui";
 import { useAuth } from "../../../core/auth";
-import { useRouter } from "../../../core/navigation";
+import { useThemeTokens } from "../../../core/theme";
+import { AccountPage, SectionHeading } from "../../../profile/account-page";
+import { CreationTiles } from "../../../profile/creation-tiles";
+import { MembershipBanner } from "../../../profile/membership-banner";
+import { MenuList } from "../../../profile/menu-list";
+import { SignOutButton } from "../../../profile/sign-out-button";
+import { useProfileRefresh } from "../../../profile/use-profile-refresh";
+import { UserCard } from "../../../profile/user-card";
 
-export default function MeScreen() {
-  const { signOut, session } = useAuth();
-  const router = useRouter();
-  const [busy, setBusy] = useState(false);
-  const leave = async () => {
-    setBusy(true);
-    try {
-      await signOut();
-      router.replace("/(auth)/sign-in");
-    } finally {
-      setBusy(false);
-    }
-  };
+/** The "我的" tab: who is signed in, shortcuts (shown only), the wallet and sign-out. */
+export default function ProfileScreen() {
+  const tokens = useThemeTokens();
+  const { user } = useAuth();
+  const error = useProfileRefresh();
   return (
-    <PlaceholderScreen title="我的" main>
-      <div className="flex flex-col gap-3 px-6">
-        <p className="text-sm">当前账号：{session?.username}</p>
-        <button
-          type="button"
-          disabled={busy}
-          onClick={leave}
-          className="self-start rounded-lg border border-border px-4 py-2 text-sm disabled:opacity-60"
-        >
-          {busy ? "退出中…" : "退出登录"}
-        </button>
+    <AccountPage label="我的">
+      <div>
+        <div className="flex items-center gap-2.5">
+          <h1 className="font-bold text-2xl">我的</h1>
+          <PulseDot />
+        </div>
+        <p className="mt-1 text-[13px]" style={{ color: tokens.textSecondary }}>
+          管理您的账户和个人设置
+        </p>
       </div>
-    </PlaceholderScreen>
+      <ErrorBanner message={error} />
+      <UserCard user={user} />
+      <MembershipBanner />
+      <SectionHeading>我的创作</SectionHeading>
+      <CreationTiles />
+      <SectionHeading>常用功能</SectionHeading>
+      <MenuList />
+      <SignOutButton />
+      <p className="pt-2 text-center text-xs" style={{ color: tokens.textTertiary }}>
+        Quandrel v1.0.0
+      </p>
+    </AccountPage>
   );
 }

@@ -1,0 +1,103 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { DEMO_ACCOUNT } from "../standin/app";
+import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+
+let standin: StandinProcess;
+let profileDir: string;
+let app: RunningApp | undefined;
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+  profileDir = await mkdtemp(path.join(tmpdir(), "velmora-account-"));
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standin?.stop();
+  if (profileDir) await rm(profileDir, { recursive: true, force: true });
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const rootIsDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
+
+/** The stored theme as the page's own store holds it (a JSON text), or none. */
+function storedTheme(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("quandrel");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("kv")) return resolve(null);
+          const read = db.transaction("kv").objectStore("kv").get("quandrel.settings.theme");
+          read.onsuccess = () => resolve(typeof read.result === "string" ? JSON.parse(read.result) : null);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+async function signIn(page: Page) {
+  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
+  await page.getByLabel("服务端地址").fill(standin.url);
+  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
+  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
+  await page.getByRole("button", { name: "登录工作台" }).click();
+  await page.getByRole("tablist", { name: "主导航" }).waitFor();
+}
+
+describe("the account area across a restart", () => {
+  it("switches to the light theme from the header's palette button", async () => {
+    app = await startApp(undefined, profileDir);
+    const { page } = app;
+    await signIn(page);
+    expect(await rootIsDark(page)).toBe(true);
+
+    await page.getByRole("button", { name: "主题颜色" }).click();
+    await page.waitForURL(/\/theme-settings$/);
+    await page.getByRole("button", { name: "切换浅色" }).click();
+    await page.getByRole("button", { name: "切换深色" }).waitFor();
+    expect(await rootIsDark(page)).toBe(false);
+    // The provider saves a moment after the last change; wait until the store holds it.
+    await vi.waitFor(async () => expect(await storedTheme(page)).toMatchObject({ mode: "light" }), {
+      timeout: 5_000,
+    });
+  });
+
+  it("keeps the theme after the app is closed and started again with the same profile", async () => {
+    await app?.close();
+    app = await startApp(undefined, profileDir);
+    const { page } = app;
+    // The token's protection key lived in the closed process: the session is gone, the theme stays.
+    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
+    expect(pathOf(page)).toBe("/sign-in");
+    expect(await rootIsDark(page)).toBe(false);
+    await signIn(page);
+    expect(await rootIsDark(page)).toBe(false);
+  });
+
+  it("shows the signed-in user on the profile and signs out to the sign-in screen", async () => {
+    const page = app?.page;
+    if (!page) throw new Error("the app is not running");
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.waitForURL(/\/me$/);
+    const profile = page.getByRole("region", { name: "我的" });
+    await profile.getByTestId("profile-name").filter({ hasText: DEMO_ACCOUNT.username }).waitFor();
+
+    await profile.getByRole("button", { name: "我的钱包" }).click();
+    await page.waitForURL(/\/wallet$/);
+    await page.getByTestId("wallet-points").filter({ hasText: "1,286,400" }).waitFor();
+    await page.getByRole("button", { name: "返回我的页面" }).click();
+    await page.waitForURL(/\/me$/);
+
+    await profile.getByRole("button", { name: "退出登录" }).click();
+    await page.getByRole("button", { name: "登录工作台" }).waitFor();
+    expect(pathOf(page)).toBe("/sign-in");
+    expect(await rootIsDark(page)).toBe(false);
+  });
+});
