@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type Accounts, createAccounts } from "./accounts";
+import { type AssetStore, createAssetStore } from "./assets";
 import { type Clock, createClock } from "./clock";
 import { CONTROL_PREFIX, type Control, createControl, DROPPED_HEADER } from "./control";
 import { registerControlRoutes } from "./control-routes";
@@ -34,6 +35,7 @@ export interface Standin {
   accounts: Accounts;
   jobs: Jobs;
   renders: Renders;
+  assets: AssetStore;
   control: Control;
   /** Back to the state of a fresh stand-in: accounts, jobs, rules, log, clock. */
   reset(): void;
@@ -54,6 +56,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const accounts = createAccounts(createRandom(`${seed}:accounts`), now);
   const jobs = createJobs(createRandom(`${seed}:jobs`), now);
   const renders = createRenders(now);
+  const assets = createAssetStore(now);
   const control = createControl({ accounts, jobs, now });
   const resetListeners: (() => void)[] = [];
   const ctx: StandinContext = {
@@ -62,6 +65,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     accounts,
     jobs,
     renders,
+    assets,
     control,
     onReset: (listener) => {
       resetListeners.push(listener);
@@ -113,6 +117,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     accounts,
     jobs,
     renders,
+    assets,
     control,
     reset() {
       control.releaseDelays();
@@ -122,6 +127,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       accounts.reset();
       jobs.reset();
       renders.reset();
+      assets.reset();
       for (const listener of resetListeners) listener();
     },
   };

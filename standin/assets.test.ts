@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { createStandin, DEMO_ACCOUNT, type Standin } from "./app";
-import { assetsOf } from "./assets";
 import { jsonCaller, unwrap } from "./test-client";
 import { startStandin } from "./testing";
 
@@ -54,7 +53,7 @@ describe("asset upload", () => {
     });
     expect(answer.status).toBe(200);
     const { id } = uploadedId(await answer.json());
-    const stored = assetsOf(standin).get(DEMO_ACCOUNT.username, Number(id));
+    const stored = standin.assets.get(DEMO_ACCOUNT.username, Number(id));
     expect(stored).toMatchObject({
       name: "海报.png",
       kind: "image",
@@ -83,7 +82,7 @@ describe("asset upload", () => {
       const answer = await upload(standin, token, new Blob([bytes(10)], { type: "audio/wav" }), "a.wav");
       const { shape, id } = uploadedId(await answer.json());
       shapes.add(shape);
-      expect(Number(id)).toBe(assetsOf(standin).of(DEMO_ACCOUNT.username)[0]?.id);
+      expect(Number(id)).toBe(standin.assets.of(DEMO_ACCOUNT.username)[0]?.id);
     }
     expect([...shapes].sort()).toEqual(["asset", "asset_id", "bare", "text_id"]);
   });
@@ -129,7 +128,7 @@ describe("asset upload", () => {
         body: form,
       });
       expect(answer.status).toBe(200);
-      const store = assetsOf(server.standin);
+      const store = server.standin.assets;
       const [asset] = store.of(DEMO_ACCOUNT.username);
       expect(asset?.size).toBe(size);
       const { stat } = await import("node:fs/promises");
@@ -160,9 +159,7 @@ describe("asset media", () => {
     ["audio", "thumbnail", "application/json", 404],
   ])("a seeded %s asset's %s is %s", async (kind, part, type, status) => {
     const { standin, token } = await signedIn();
-    const asset = assetsOf(standin)
-      .of(DEMO_ACCOUNT.username)
-      .find((a) => a.kind === kind);
+    const asset = standin.assets.of(DEMO_ACCOUNT.username).find((a) => a.kind === kind);
     const answer = await standin.fetch(`${BASE}/api/v2/assets/${asset?.id}/${part}?access_token=${token}`);
     expect(answer.status).toBe(status);
     expect(answer.headers.get("content-type")).toContain(type);
@@ -170,7 +167,7 @@ describe("asset media", () => {
 
   it("keeps one user's assets from another, and answers a byte range", async () => {
     const { standin, token } = await signedIn();
-    const [asset] = assetsOf(standin).of(DEMO_ACCOUNT.username);
+    const [asset] = standin.assets.of(DEMO_ACCOUNT.username);
     const operator = await jsonCaller(standin).signIn({ username: "operator", password: "operator123" });
     const foreign = await standin.fetch(`${BASE}/api/v2/assets/${asset?.id}/file?access_token=${operator}`);
     expect(foreign.status).toBe(404);

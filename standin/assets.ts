@@ -7,7 +7,6 @@ import { rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { type SampleKind, samplePng, sampleWav } from "./media";
-import type { StandinContext } from "./types";
 
 export type AssetKind = SampleKind;
 
@@ -163,23 +162,3 @@ export function createAssetStore(now: () => number): AssetStore {
 
 // One store per stand-in. Its accounts object stands for the stand-in here: the context that the
 // endpoint families get and the stand-in handed to tests hold that same object.
-const stores = new WeakMap<object, AssetStore>();
-
-/** The asset store of one stand-in: every endpoint family that reads or writes assets shares it. */
-export function assetStoreOf(ctx: StandinContext): AssetStore {
-  let store = stores.get(ctx.accounts);
-  if (!store) {
-    const created = createAssetStore(() => ctx.clock.now());
-    ctx.onReset(() => created.reset());
-    stores.set(ctx.accounts, created);
-    store = created;
-  }
-  return store;
-}
-
-/** The asset store of a running stand-in, for tests and tools that hold the stand-in itself. */
-export function assetsOf(standin: { accounts: object }): AssetStore {
-  const store = stores.get(standin.accounts);
-  if (!store) throw new Error("this stand-in has no asset routes");
-  return store;
-}

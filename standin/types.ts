@@ -1,5 +1,6 @@
 import type { HttpBindings } from "@hono/node-server";
 import type { Account, Accounts } from "./accounts";
+import type { AssetStore } from "./assets";
 import type { Clock } from "./clock";
 import type { Control } from "./control";
 import type { Jobs } from "./jobs";
@@ -20,6 +21,7 @@ export interface StandinContext {
   accounts: Accounts;
   jobs: Jobs;
   renders: Renders;
+  assets: AssetStore;
   control: Control;
   /** A family with state of its own registers here how to drop it when the stand-in resets. */
   onReset(listener: () => void): void;

@@ -73,7 +73,8 @@ export function buildUrl(baseUrl: string, path: string, query?: Record<string, Q
   return search ? `${address}?${search}` : address;
 }
 
-function parseAnswer(text: string): unknown {
+/** An answer body: null when empty, the parsed JSON, else the text itself. */
+export function parseAnswer(text: string): unknown {
   if (text.trim() === "") return null;
   try {
     return JSON.parse(text);

@@ -3,7 +3,7 @@
  * the digital-human media provider. They fail with plain errors whose message is the text to show,
  * and a 401 here never ends the session.
  */
-import { api, buildUrl, parseUploadedAssetId, pickData } from "./api";
+import { api, buildUrl, parseAnswer, parseUploadedAssetId, pickData } from "./api";
 import {
   HTTP_STATUS_MESSAGES,
   isHtmlBody,
@@ -77,15 +77,6 @@ export function uploadErrorMessage(status: number, bodyText: string, contentType
   }
   const message = isRecord(body) ? messageFromRecord(body) : nonBlankText(body)?.trim();
   return message ?? uploadStatusMessage(status);
-}
-
-function parseBody(text: string): unknown {
-  if (text.trim() === "") return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 interface Transfer {
@@ -199,7 +190,7 @@ async function multipartUpload(
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(uploadErrorMessage(answer.status, answer.text, answer.contentType));
   }
-  return parseBody(answer.text);
+  return parseAnswer(answer.text);
 }
 
 /** Uploads the file with text fields to a server path; completes with the parsed answer. */

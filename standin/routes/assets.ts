@@ -1,7 +1,7 @@
 import { rm } from "node:fs/promises";
 import type { Context, Hono } from "hono";
 import { envelope, validationError } from "../answers";
-import { ASSET_KINDS, type AssetKind, assetStoreOf, type StoredAsset } from "../assets";
+import { ASSET_KINDS, type AssetKind, type StoredAsset } from "../assets";
 import { requireUser } from "../auth-guard";
 import { sampleMedia, samplePng } from "../media";
 import { type MediaSource, mediaResponse } from "../media-response";
@@ -61,7 +61,7 @@ function uploadAnswer(asset: StoredAsset, shape: UploadShape): unknown {
 
 export function registerAssetRoutes(app: Hono<StandinEnv>, ctx: StandinContext): void {
   const authed = requireUser(ctx.accounts);
-  const store = assetStoreOf(ctx);
+  const store = ctx.assets;
   // The vendor has answered an upload in four shapes over time; one per seed.
   const shape = ctx.random.pick<UploadShape>(["asset", "asset_id", "bare", "text_id"]);
 

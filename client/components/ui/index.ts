@@ -7,3 +7,5 @@ export { StatusBadge, type StatusBadgeProps } from "./status-badge";
 export { STATUS_TONES, type StatusTone, statusTone } from "./status-tone";
 export { TagChips, type TagChipsProps } from "./tag-chips";
 export { UnderDevelopment } from "./under-development";
+export { AuthImage } from "../auth-image";
+export { UploadProgressSheet, type UploadProgressState } from "../upload/upload-progress-sheet";

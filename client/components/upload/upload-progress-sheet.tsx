@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useThemeTokens } from "../../core/theme";
+import {
+  fileLabel,
+  formatBytes,
+  nextSpeed,
+  type SpeedSample,
+  type UploadProgressState,
+  uploadPercent,
+} from "./progress-figures";
+
+export type { UploadProgressState } from "./progress-figures";
+
+const SAMPLE_MS = 1000;
+
+/** Bytes per second, sampled once a second while the sheet is shown. */
+function useUploadSpeed(state: UploadProgressState | null | undefined): number {
+  const latest = useRef(0);
+  latest.current = state?.loaded ?? 0;
+  const [speed, setSpeed] = useState(0);
+  const shown = Boolean(state);
+  useEffect(() => {
+    if (!shown) return;
+    let sample: SpeedSample = { loaded: latest.current, at: Date.now(), speed: 0 };
+    setSpeed(0);
+    const timer = setInterval(() => {
+      sample = nextSpeed(sample, latest.current, Date.now());
+      setSpeed(sample.speed);
+    }, SAMPLE_MS);
+    return () => clearInterval(timer);
+  }, [shown]);
+  return speed;
+}
+
+/** A bottom sheet with an upload's file, bar, bytes, percent and speed; nothing while there is no upload. */
+export function UploadProgressSheet({
+  state,
+  onCancel,
+}: {
+  state: UploadProgressState | null | undefined;
+  onCancel?: () => void;
+}) {
+  const tokens = useThemeTokens();
+  const speed = useUploadSpeed(state);
+  if (!state) return null;
+  const percent = uploadPercent(state);
+  const figures = [percent === null ? "" : `${percent}%`, speed > 0 ? `${formatBytes(speed)}/s` : ""]
+    .filter(Boolean)
+    .join("  ");
+  return createPortal(
+    <div
+      className="fixed inset-0 z-40 flex items-end justify-center"
+      style={{ background: "rgba(0,0,0,0.35)" }}
+    >
+      <section
+        role="dialog"
+        aria-modal="true"
+        aria-label="上传进度"
+        className="m-4 w-full max-w-xl rounded-2xl border p-4"
+        style={{ background: tokens.surface, borderColor: tokens.border, color: tokens.text }}
+      >
+        <div className="flex items-center gap-3">
+          <p className="min-w-0 flex-1 truncate text-sm font-semibold">{fileLabel(state)}</p>
+          {onCancel && (
+            <button type="button" className="text-sm" style={{ color: tokens.primary }} onClick={onCancel}>
+              取消
+            </button>
+          )}
+        </div>
+        <div
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent ?? undefined}
+          className="mt-3 h-2 overflow-hidden rounded-full"
+          style={{ background: tokens.border }}
+        >
+          <div
+            className="h-full rounded-full"
+            style={{
+              width: `${percent ?? 35}%`,
+              opacity: percent === null ? 0.7 : 1,
+              background: tokens.primary,
+            }}
+          />
+        </div>
+        <div className="mt-2 flex justify-between text-xs" style={{ color: tokens.textSecondary }}>
+          <span>
+            {state.total > 0 ? `${formatBytes(state.loaded)} / ${formatBytes(state.total)}` : "正在上传…"}
+          </span>
+          <span className="whitespace-pre">{figures}</span>
+        </div>
+      </section>
+    </div>,
+    document.body,
+  );
+}
