@@ -3,7 +3,6 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../../standin/app";
-import { assetsOf } from "../../standin/assets";
 import { type StartedStandin, startStandin } from "../../standin/testing";
 import { api } from "../core/api";
 import { assetThumbUrl, clearMediaStore } from "../core/media";
@@ -43,9 +42,7 @@ const show = (...images: AuthImageProps[]) =>
 
 const thumbRequests = () => server.standin.control.requests.filter((r) => r.path.endsWith("/thumbnail"));
 const imageId = () =>
-  assetsOf(server.standin)
-    .of(DEMO_ACCOUNT.username)
-    .find((a) => a.kind === "image")?.id ?? 0;
+  server.standin.assets.of(DEMO_ACCOUNT.username).find((a) => a.kind === "image")?.id ?? 0;
 
 describe("AuthImage", () => {
   it("shows a server image by its accessible label, fetched once for two views of it", async () => {

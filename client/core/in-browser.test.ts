@@ -13,7 +13,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CHROMIUM_ARGS, chromiumExecutable } from "../../app/runtime/chromium";
 import { readBuildSettings } from "../../config/build-settings";
 import { DEMO_ACCOUNT } from "../../standin/app";
-import { assetsOf } from "../../standin/assets";
 import { type StartedStandin, startStandin } from "../../standin/testing";
 
 const PAGE_ORIGIN = "https://client.test";
@@ -188,7 +187,7 @@ describe("in a real page", { timeout: 60_000 }, () => {
       return { assetId: result.assetId as number, progress };
     });
 
-    const [stored] = assetsOf(server.standin).of(DEMO_ACCOUNT.username);
+    const [stored] = server.standin.assets.of(DEMO_ACCOUNT.username);
     expect(outcome.assetId).toBe(stored?.id);
     expect(stored?.size).toBe(size);
     const { progress } = outcome;
@@ -219,9 +218,7 @@ describe("in a real page", { timeout: 60_000 }, () => {
         [server.url, DEMO_ACCOUNT] as const,
       );
     await signIn(page);
-    const imageId = assetsOf(server.standin)
-      .of(DEMO_ACCOUNT.username)
-      .find((a) => a.kind === "image")?.id;
+    const imageId = server.standin.assets.of(DEMO_ACCOUNT.username).find((a) => a.kind === "image")?.id;
 
     const load = (target: Page) =>
       target.evaluate(async (id) => {

@@ -3,7 +3,6 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../../standin/app";
-import { assetsOf } from "../../standin/assets";
 import { type StartedStandin, startStandin } from "../../standin/testing";
 import { freshSession, freshStore, installFakeBridge, removeBridge } from "../test/helpers";
 import { api } from "./api";
@@ -146,9 +145,7 @@ describe("loading media", () => {
   const mediaRequests = () =>
     server.standin.control.requests.filter((r) => r.path.startsWith("/api/v2/assets/"));
   const imageId = () =>
-    assetsOf(server.standin)
-      .of(DEMO_ACCOUNT.username)
-      .find((a) => a.kind === "image")?.id ?? 0;
+    server.standin.assets.of(DEMO_ACCOUNT.username).find((a) => a.kind === "image")?.id ?? 0;
   const bytesAt = async (url: string) => {
     const blob = resolveObjectURL(url);
     return blob ? Buffer.from(await blob.arrayBuffer()) : null;

@@ -1,7 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ACCOUNT, type FailBody } from "../../standin/app";
-import { assetsOf } from "../../standin/assets";
 import { providerUploadsOfStandin } from "../../standin/routes/digital-human-upload";
 import { type StartedStandin, startStandin } from "../../standin/testing";
 import { ApiError, api, parseUploadedAssetId, setUnauthorizedHandler } from "./api";
@@ -82,7 +81,7 @@ describe("library asset upload", () => {
           (p) => progress.push(p),
         );
 
-        const [stored] = assetsOf(target.standin).of(DEMO_ACCOUNT.username);
+        const [stored] = target.standin.assets.of(DEMO_ACCOUNT.username);
         expect(result.assetId).toBe(stored?.id);
         expect(parseUploadedAssetId(result.raw)).toBe(stored?.id);
         expect(stored).toMatchObject({ name: "门店.png", kind: "image", project_id: "default", purpose: "" });
@@ -112,7 +111,7 @@ describe("library asset upload", () => {
       file: new File([bytes], "x"),
     };
     await uploadAssetWithProgress(file, "audio", "p-9", undefined, "voice_sample");
-    const [stored] = assetsOf(server.standin).of(DEMO_ACCOUNT.username);
+    const [stored] = server.standin.assets.of(DEMO_ACCOUNT.username);
     expect(stored).toMatchObject({
       name: "voice.m4a",
       mime: "audio/mp4",

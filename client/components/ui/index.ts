@@ -1,3 +1,5 @@
+export { AuthImage } from "../auth-image";
+export { UploadProgressSheet, type UploadProgressState } from "../upload/upload-progress-sheet";
 export { EmptyState, type EmptyStateProps } from "./empty-state";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";
 export { PageHeader, type PageHeaderProps } from "./page-header";
@@ -7,5 +9,3 @@ export { StatusBadge, type StatusBadgeProps } from "./status-badge";
 export { STATUS_TONES, type StatusTone, statusTone } from "./status-tone";
 export { TagChips, type TagChipsProps } from "./tag-chips";
 export { UnderDevelopment } from "./under-development";
-export { AuthImage } from "../auth-image";
-export { UploadProgressSheet, type UploadProgressState } from "../upload/upload-progress-sheet";
