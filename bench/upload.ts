@@ -14,7 +14,6 @@ import type { CDPSession, Page } from "playwright-core";
 import { readBuildSettings } from "../config/build-settings";
 import { startApp } from "../e2e/harness";
 import { DEMO_ACCOUNT } from "../standin/app";
-import { assetsOf } from "../standin/assets";
 import { startStandin } from "../standin/testing";
 import { median } from "./stats";
 
@@ -181,7 +180,7 @@ export async function benchUpload(
     await cdp.send("HeapProfiler.collectGarbage");
     const baseHeapBytes = await heapUsed(cdp);
 
-    const assets = assetsOf(server.standin);
+    const assets = server.standin.assets;
     const owner = DEMO_ACCOUNT.username;
     const curlMs: number[] = [];
     const pageMs: number[] = [];
