@@ -1,8 +1,7 @@
 import { pathToFileURL } from "node:url";
 import { request } from "../client/core/api";
 import { setServerUrl, setToken } from "../client/core/session";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { startStandin } from "../standin/testing";
+import { demoLogin, startStandin } from "../standin/testing";
 import { median } from "./stats";
 
 export interface RequestBenchResult {
@@ -33,14 +32,7 @@ export async function benchRequest(
   const warmup = options.warmup ?? 50;
   const server = await startStandin();
   try {
-    const login = await fetch(`${server.url}/api/v2/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(DEMO_ACCOUNT),
-    });
-    const answer = (await login.json()) as Record<string, Record<string, unknown> | string | undefined>;
-    const data = typeof answer.data === "object" ? answer.data : {};
-    const token = String(data.access_token ?? data.token ?? answer.access_token ?? answer.token);
+    const token = await demoLogin(server.url);
     setServerUrl(server.url);
     setToken(token);
 

@@ -14,7 +14,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { readBuildSettings } from "../config/build-settings";
 import { startApp } from "../e2e/harness";
 import { DEMO_ACCOUNT } from "../standin/app";
-import { startStandin } from "../standin/testing";
+import { demoLogin, startStandin } from "../standin/testing";
 import { median } from "./stats";
 
 export interface UploadBenchResult {
@@ -151,14 +151,7 @@ export async function benchUpload(
   let app: Awaited<ReturnType<typeof startApp>> | undefined;
   try {
     await writeBenchFile(file, bytes);
-    const login = await fetch(`${server.url}/api/v2/auth/login`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(DEMO_ACCOUNT),
-    });
-    const answer = (await login.json()) as Record<string, Record<string, unknown> | string | undefined>;
-    const data = typeof answer.data === "object" ? answer.data : {};
-    const token = String(data.access_token ?? data.token ?? answer.access_token ?? answer.token);
+    const token = await demoLogin(server.url);
 
     app = await startApp();
     const { page } = app;

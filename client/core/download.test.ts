@@ -2,9 +2,8 @@ import { resolveObjectURL } from "node:buffer";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { sampleMedia } from "../../standin/media";
-import { type StartedStandin, startStandin } from "../../standin/testing";
+import { demoLogin, type StartedStandin, startStandin } from "../../standin/testing";
 import { freshSession } from "../test/helpers";
-import { api } from "./api";
 import { DOWNLOAD_RELEASE_DELAY_MS, downloadFile, windowsSafeFileName } from "./download";
 import { renderFileUrl } from "./media";
 import { setServerUrl, setToken } from "./session";
@@ -60,11 +59,7 @@ describe("downloadFile", () => {
     freshSession();
     server.standin.reset();
     setServerUrl(server.url);
-    const answer = await api.post<Record<string, Record<string, string>>>("/api/v2/auth/login", {
-      body: DEMO_ACCOUNT,
-      skipAuth: true,
-    });
-    token = String(answer.data?.access_token ?? answer.data?.token ?? answer.access_token ?? answer.token);
+    token = await demoLogin(server.url);
     setToken(token);
     server.standin.control.clearRequests();
     clicked = [];

@@ -3,9 +3,8 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../../standin/app";
-import { type StartedStandin, startStandin } from "../../standin/testing";
+import { demoLogin, type StartedStandin, startStandin } from "../../standin/testing";
 import { freshSession, freshStore, installFakeBridge, removeBridge } from "../test/helpers";
-import { api } from "./api";
 import { AuthProvider, useAuth } from "./auth";
 import {
   assetFileUrl,
@@ -133,11 +132,7 @@ describe("loading media", () => {
     freshStore();
     server.standin.reset();
     setServerUrl(server.url);
-    const answer = await api.post<Record<string, Record<string, string>>>("/api/v2/auth/login", {
-      body: DEMO_ACCOUNT,
-      skipAuth: true,
-    });
-    token = String(answer.data?.access_token ?? answer.data?.token ?? answer.access_token ?? answer.token);
+    token = await demoLogin(server.url);
     setToken(token);
     server.standin.control.clearRequests();
   });
