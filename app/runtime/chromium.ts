@@ -397,7 +397,12 @@ export class ChromiumRuntime implements RuntimePort {
       pageUrl: (url) => this.pageUrl(url),
       appUrl: (url) => this.appUrl(url),
       answerChannel: (source, channel, payload) => this.answerChannel(source, channel, payload),
-      pageOpened: (window, page) => this.pages.set(page, window),
+      pageOpened: (window, page) => {
+        this.pages.set(page, window);
+        // The persistent context opens with a blank page of its own. It goes once the shell's window
+        // exists: closing it before would close the browser along with its last window.
+        for (const other of context.pages()) if (!this.pages.has(other)) void other.close().catch(ignore);
+      },
       windowClosed: (window) => this.windowClosed(window),
     };
     context.on("close", () => {
@@ -604,8 +609,6 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
     serviceWorkers: "block",
   });
   try {
-    // The persistent context opens with a blank page of its own; the shell makes its own window.
-    for (const page of context.pages()) await page.close().catch(ignore);
     const runtime = new ChromiumRuntime(context, options);
     await runtime.start();
     return runtime;
