@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,16 +14,20 @@ interface Run {
 }
 
 let runs = 0;
+const hasXvfb = spawnSync("sh", ["-c", "command -v xvfb-run"]).status === 0;
 
 /** Runs `npm start` as it is (the start script under tsx) on the Chromium runtime, to its own end. */
-function start(env: Record<string, string | undefined>): Promise<Run> {
-  const { SMOKE_WAV: _inherited, ...base } = process.env;
-  const child = spawn(TSX, [path.join(REPO, "scripts", "start.ts")], {
+function start(env: Record<string, string | undefined>, underDisplay = false): Promise<Run> {
+  const { SMOKE_WAV: _inherited, DISPLAY: _display, ...base } = process.env;
+  const command = [TSX, path.join(REPO, "scripts", "start.ts")];
+  // xvfb-run gives the run a display server of its own, so Chromium opens a real window.
+  const [program, ...args] = underDisplay ? ["xvfb-run", "-a", ...command] : command;
+  const child = spawn(program as string, args, {
     cwd: REPO,
     env: {
       ...base,
       VELMORA_RUNTIME: "chromium",
-      VELMORA_HEADLESS: "1",
+      VELMORA_HEADLESS: underDisplay ? "" : "1",
       // Each run its own profile, beside the throw-away application folder.
       VELMORA_PROFILE_DIR: path.join(path.dirname(env.VELMORA_APP_DIR ?? REPO), "..", `profile-${++runs}`),
       SMOKE_FFMPEG: "1",
@@ -75,6 +79,13 @@ describe("the self-check run through the Chromium runtime", () => {
     expect(result.name).toMatch(/^smoke-input_asr_\d+\.wav$/);
     expect(result.size).toBeGreaterThan(44);
     expect(run.stderr).toEqual(["VelmoraAI: running Chromium headless"]);
+  });
+
+  it.runIf(hasXvfb)("runs the same in a real window under a display server", async () => {
+    const run = await start({ VELMORA_APP_DIR: folder.appDir, SMOKE_WAV: folder.wavPath }, true);
+    expect(run.stderr).toContain("VelmoraAI: Chromium window (headed)");
+    expect(jsonLine(run.stdout, "SMOKE_RESULT=")).toMatchObject({ ok: true, head: "RIFF" });
+    expect(run.code).toBe(0);
   });
 
   it.each([
