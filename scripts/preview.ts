@@ -2,6 +2,7 @@
  * Serves the built client on 127.0.0.1 through the shell's own content-scheme handler, so any
  * browser can open it with the scheme's fallbacks, confinement and content types.
  */
+import { existsSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import path from "node:path";
 import { Readable } from "node:stream";
@@ -52,6 +53,10 @@ export function startPreview(dist: string, port: number) {
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename);
 if (isMain) {
   const dist = path.join(import.meta.dirname, "..", "app", "dist");
+  if (!existsSync(path.join(dist, "index.html"))) {
+    process.stderr.write("VelmoraAI preview: no built client in app/dist; run `npm run build` first\n");
+    process.exit(1);
+  }
   const { url } = await startPreview(dist, previewPort(process.argv.slice(2), process.env));
   process.stdout.write(`VelmoraAI preview: ${url}\n`);
 }
