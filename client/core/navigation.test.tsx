@@ -106,7 +106,7 @@ describe("navigation frame", () => {
 
   it("lets only the allowed groups exist and never leads back into a vanished one", async () => {
     signedIn = false;
-    const { memory, view } = mount("/wallet");
+    mount("/wallet");
     expect(screen.getByTestId("path").textContent).toBe("/");
     await go(() => router.push("/(auth)/sign-in"));
 
@@ -114,16 +114,23 @@ describe("navigation frame", () => {
     await go(() => router.replace("/home"));
     expect(screen.getByRole("button", { name: /home 0/ })).toBeTruthy();
 
+    await go(() => router.push("/wallet"));
     signedIn = false;
-    view.rerender(
-      <RouteTreeProvider tree={tree}>
-        <RouterProvider router={memory} />
-      </RouteTreeProvider>,
-    );
+    // The guard flips; the next render finds the signed-in screen gone.
+    await go(() => router.replace("/wallet"));
+    // The signed-in screens are gone; what was shown before this session does not come back either.
+    expect(screen.getByTestId("path").textContent).toBe("/");
+    await go(() => router.push("/(auth)/sign-in"));
     await go(() => router.push("/wallet"));
     expect(screen.getByTestId("path").textContent).toBe("/sign-in");
     await go(() => router.back());
     expect(screen.getByTestId("path").textContent).toBe("/sign-in");
+    await go(() => router.back());
+    expect(screen.getByTestId("path").textContent).toBe("/");
+    // Further back lies the vanished "/home": it gives way to the last address shown.
+    await go(() => router.back());
+    expect(screen.getByTestId("path").textContent).toBe("/");
+    expect(screen.queryByRole("button", { name: /home/ })).toBeNull();
   });
 
   it("sends an unknown address to the fallback", async () => {

@@ -162,20 +162,21 @@ export interface GroupGuardProps {
 
 /**
  * Only the allowed groups exist: an address in another group (reached by a guard change or by the
- * window's history) is replaced by the last address shown in the allowed groups, else the fallback,
- * so history never leads back into a vanished group.
+ * window's history) is replaced by the last address shown since the groups last changed, else the
+ * fallback, so history never leads back into a vanished group.
  */
 export function GroupGuard({ allow, fallback, children }: GroupGuardProps) {
   const match = useRouteMatch();
   const location = useLocation();
-  const lastShown = useRef(new Map<string, string>());
+  // The last address shown since the allowed groups last changed; an older one belongs to another session.
+  const lastShown = useRef<{ key: string; to: string } | null>(null);
   const key = allow.join(",");
   const allowed = match !== null && allow.includes(match.group);
   useEffect(() => {
-    if (allowed) lastShown.current.set(key, `${location.pathname}${location.search}`);
+    if (allowed) lastShown.current = { key, to: `${location.pathname}${location.search}` };
   }, [allowed, key, location.pathname, location.search]);
   if (!allowed) {
-    const to = lastShown.current.get(key) ?? fallback;
+    const to = lastShown.current?.key === key ? lastShown.current.to : fallback;
     return <Navigate to={stripGroups(to)} replace />;
   }
   return <>{children}</>;

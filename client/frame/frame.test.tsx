@@ -120,6 +120,18 @@ describe("route table", () => {
   });
 });
 
+describe("session end", () => {
+  it("a 401 anywhere opens the sign-in screen with the message, not the splash", async () => {
+    const { router, go } = await mountSignedIn();
+    await go("/wallet");
+    server.standin.control.expireTokens();
+    // Coming back to the tabs asks for the badge, which the server now refuses.
+    await go(-1);
+    await waitFor(() => expect(router.state.location.pathname).toBe("/sign-in"));
+    expect((await screen.findByRole("alert")).textContent).toBe("登录已过期，请重新登录");
+  });
+});
+
 describe("stack and tabs", () => {
   it("back returns to the tab that opened a pushed screen, with its state intact", async () => {
     const { router, go } = await mountSignedIn();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Navigate } from "react-router";
 import { DesktopNavBar } from "../components/desktop-nav-bar";
 import { Spinner } from "../components/spinner";
@@ -22,6 +22,9 @@ function RootContent() {
   const tokens = useThemeTokens();
   const pathname = usePathname();
   const [started, setStarted] = useState(false);
+  // The splash belongs to start-up: once a session has ended, the signed-out side opens at sign-in.
+  const hadSession = useRef(false);
+  if (session) hadSession.current = true;
   // Start-up always opens the first screen of its state: the home tab, or the splash.
   const first = session ? "/home" : "/";
   useEffect(() => {
@@ -40,7 +43,7 @@ function RootContent() {
     <>
       <GroupGuard
         allow={session ? ["(app)"] : ["", "(auth)"]}
-        fallback={session ? "/home" : bootError ? "/sign-in" : "/"}
+        fallback={session ? "/home" : bootError || hadSession.current ? "/sign-in" : "/"}
       >
         <Slot />
       </GroupGuard>
