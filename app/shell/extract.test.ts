@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { chmod, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
@@ -14,6 +14,7 @@ import {
   WORK_FOLDER_PREFIX,
   workFileName,
 } from "./extract.ts";
+import { failure, standInProgram } from "./test-support.ts";
 
 const FFMPEG = process.env.FFMPEG ?? "/usr/bin/ffmpeg";
 const run = promisify(execFile);
@@ -57,21 +58,7 @@ async function leftovers(dir: string): Promise<string[]> {
   return (await readdir(dir)).filter((name) => name.startsWith(WORK_FOLDER_PREFIX));
 }
 
-async function script(name: string, body: string): Promise<string> {
-  const file = path.join(root, name);
-  await writeFile(file, `#!/bin/sh\n${body}\n`);
-  await chmod(file, 0o755);
-  return file;
-}
-
-async function failure(promise: Promise<unknown>): Promise<Error> {
-  const outcome = await promise.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  expect(outcome).toBeInstanceOf(Error);
-  return outcome as Error;
-}
+const script = (name: string, body: string) => standInProgram(root, name, body, "/bin/sh");
 
 interface WavFormat {
   audioFormat: number;

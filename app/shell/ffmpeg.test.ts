@@ -1,8 +1,9 @@
-import { chmod, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ffmpegPath, lastChars, runFfmpeg, TextTail } from "./ffmpeg.ts";
+import { failure, standInProgram } from "./test-support.ts";
 
 const FFMPEG = process.env.FFMPEG ?? "/usr/bin/ffmpeg";
 
@@ -17,21 +18,7 @@ afterAll(async () => {
 });
 
 /** Writes a stand-in program: a Node script (CommonJS) that the system starts through its first line. */
-async function standIn(name: string, body: string): Promise<string> {
-  const file = path.join(root, name);
-  await writeFile(file, `#!${process.execPath}\n${body}\n`);
-  await chmod(file, 0o755);
-  return file;
-}
-
-async function failure(promise: Promise<unknown>): Promise<Error> {
-  const outcome = await promise.then(
-    () => null,
-    (error: unknown) => error,
-  );
-  expect(outcome).toBeInstanceOf(Error);
-  return outcome as Error;
-}
+const standIn = (name: string, body: string) => standInProgram(root, name, body, process.execPath);
 
 describe("ffmpegPath", () => {
   it.each([

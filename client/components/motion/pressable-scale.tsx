@@ -1,7 +1,7 @@
 import type { AriaAttributes, ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from "react";
 import { cn } from "../../core/cn";
 import { DEFAULT_PRESSED_SCALE, pressLook } from "./motion-values";
-import { usePressGesture } from "./use-press-gesture";
+import { type PressGestureOptions, usePressGesture } from "./use-press-gesture";
 
 /** A style, a list of styles (falsy entries skipped) flattened in order. */
 export type StyleInput = CSSProperties | false | null | undefined | readonly StyleInput[];
@@ -27,17 +27,11 @@ type ButtonAttributes = Omit<
   | "onPointerCancel"
 >;
 
-export interface PressableScaleProps extends ButtonAttributes {
+export interface PressableScaleProps extends ButtonAttributes, PressGestureOptions {
   children?: ReactNode | ((state: { pressed: boolean }) => ReactNode);
   className?: string;
   /** A style, or a function of the pressed flag that returns one. */
   style?: StyleInput | ((state: { pressed: boolean }) => StyleInput);
-  onPress?: () => void;
-  onLongPress?: () => void;
-  onPressIn?: () => void;
-  onPressOut?: () => void;
-  delayLongPress?: number;
-  disabled?: boolean;
   pressedScale?: number;
   accessibilityRole?: string;
   accessibilityLabel?: string;
