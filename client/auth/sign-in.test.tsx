@@ -244,7 +244,8 @@ describe("testing the server address", () => {
     await waitFor(() => expect(apiRequests()).toHaveLength(1));
     server.standin.control.releaseDelays();
     expect((await screen.findByRole("status", {}, { timeout: 5000 })).textContent).toBe("连接成功：总部");
-    expect(within(testButton()).queryByText("测试中")).toBeNull();
+    // The answer shows before the tested address is stored; the button comes back after that.
+    await waitFor(() => expect(within(testButton()).queryByText("测试中")).toBeNull());
     expect(apiRequests()).toHaveLength(1);
   });
 });
