@@ -37,6 +37,7 @@ export default defineConfig({
   base: "/",
   publicDir: "public",
   plugins: [react(), tailwindcss(), metadata()],
+  resolve: { alias: { "@/": `${join(import.meta.dirname, "client")}/` } },
   define: {
     __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)),
   },

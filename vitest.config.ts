@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { readBuildSettings } from "./config/build-settings.ts";
 
@@ -5,6 +6,7 @@ export default defineConfig({
   define: {
     __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)),
   },
+  resolve: { alias: { "@/": fileURLToPath(new URL("./client/", import.meta.url)) } },
   test: {
     projects: [
       {

@@ -1,5 +1,5 @@
 import { RefreshCw } from "lucide-react";
-import { cn } from "../../core/cn";
+import { cn } from "@/core/cn";
 import { useThemeTokens } from "../../core/theme";
 import { PressableScale } from "../motion";
 
