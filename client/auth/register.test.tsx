@@ -1,12 +1,12 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { renderAuthScreens } from "@/test/render";
 import { type StartedStandin, startStandin } from "../../standin/testing";
 import { kv } from "../core/kv";
 import { getToken, setServerUrl } from "../core/session";
 import { STORAGE_KEYS, saveJSON } from "../core/storage";
 import { freshSession, freshStore } from "../test/helpers";
-import { renderAuthScreens } from "./testing";
 
 // Two servers: the one the sign-in screen shows, and an older one held in session memory and storage.
 let shown: StartedStandin;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { renderAuthScreens } from "@/test/render";
 import { DEMO_ACCOUNT, type FailSpec } from "../../standin/app";
 import type { StartedStandin } from "../../standin/testing";
 import { kv } from "../core/kv";
 import { DEFAULT_SERVER_URL, getServerUrl } from "../core/session";
 import { loadJSON, STORAGE_KEYS, saveJSON } from "../core/storage";
 import { demoToken, standinPerFile, storeSession } from "../test/helpers";
-import { renderAuthScreens } from "./testing";
 
 const standin = standinPerFile();
 let server: StartedStandin;

@@ -1,4 +1,4 @@
-import { animate, motion, useMotionTemplate, useMotionValue, useTransform } from "motion/react";
+import { animate, m, useMotionTemplate, useMotionValue, useTransform } from "motion/react";
 import { type ThemeTokens, useThemeTokens } from "../core/theme";
 import { GlowLayer } from "./motion/glow";
 import { lerp } from "./motion/motion-values";
@@ -59,7 +59,7 @@ function HoldRing({ color }: { color: string }) {
   const opacity = useTransform(progress, (p) => lerp([0.7, 0], p));
   const transform = useMotionTemplate`scale(${scale})`;
   return (
-    <motion.span
+    <m.span
       aria-hidden="true"
       data-part="hold-ring"
       className="pointer-events-none absolute -inset-2 rounded-full border-2 border-solid"
@@ -93,7 +93,7 @@ export function CenterPlusButton({ onPress, onLongPress, isActive = false }: Cen
       className="relative mb-1 flex h-[72px] w-[72px] shrink-0 self-end"
       style={{ transform: isActive ? `scale(${ACTIVE_SCALE})` : undefined }}
     >
-      <motion.button
+      <m.button
         type="button"
         aria-label="FLOW 工作台"
         aria-pressed={isActive}
@@ -118,7 +118,7 @@ export function CenterPlusButton({ onPress, onLongPress, isActive = false }: Cen
             className="-inset-1"
           />
           {pressed && <HoldRing color={tokens.primaryLight} />}
-          <motion.svg
+          <m.svg
             aria-hidden="true"
             width={30}
             height={30}
@@ -131,12 +131,12 @@ export function CenterPlusButton({ onPress, onLongPress, isActive = false }: Cen
           >
             <line x1="15" y1="1.25" x2="15" y2="28.75" />
             <line x1="1.25" y1="15" x2="28.75" y2="15" />
-          </motion.svg>
+          </m.svg>
         </span>
         <span className="leading-3" style={{ color: tokens.primaryLight, fontSize: 10, fontWeight: 600 }}>
           {pressed ? "长按中..." : "FLOW"}
         </span>
-      </motion.button>
+      </m.button>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { ChevronRight, LayoutGrid, X } from "lucide-react";
-import { AnimatePresence, motion, useIsPresent } from "motion/react";
+import { AnimatePresence, m, useIsPresent } from "motion/react";
 import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import { useRouter } from "../core/navigation";
@@ -131,7 +131,7 @@ function Sheet({ onClose }: { onClose: () => void }) {
       className="fixed inset-0 z-50 flex flex-col justify-end"
       style={{ pointerEvents: present ? undefined : "none" }}
     >
-      <motion.div
+      <m.div
         aria-hidden="true"
         data-testid="quick-create-scrim"
         className="absolute inset-0"
@@ -141,7 +141,7 @@ function Sheet({ onClose }: { onClose: () => void }) {
         exit={{ opacity: 0, transition: { duration: 0.15 } }}
         onClick={close}
       />
-      <motion.div
+      <m.div
         ref={dialog}
         role="dialog"
         aria-modal="true"
@@ -204,7 +204,7 @@ function Sheet({ onClose }: { onClose: () => void }) {
             </li>
           ))}
         </ul>
-      </motion.div>
+      </m.div>
     </div>
   );
 }

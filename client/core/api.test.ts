@@ -135,13 +135,16 @@ describe("error texts", () => {
 
 describe("401", () => {
   it.each([
-    { skipAuth: false, calls: 1 },
-    { skipAuth: true, calls: 0 },
+    { skipAuth: false, token: "sk-live", calls: 1 },
+    { skipAuth: true, token: "sk-live", calls: 0 },
+    // A guest's call carries no token: its 401 is a plain failure, not the end of a session.
+    { skipAuth: false, token: null, calls: 0 },
   ])(
-    "reads the expiry text whatever the body, and calls the handler $calls time(s) (skipAuth $skipAuth)",
-    async ({ skipAuth, calls }) => {
+    "reads the expiry text whatever the body, and calls the handler $calls time(s) (skipAuth $skipAuth, token $token)",
+    async ({ skipAuth, token, calls }) => {
       const handler = vi.fn();
       setUnauthorizedHandler(handler);
+      setToken(token);
       server.standin.control.fail(`GET ${PROBE}`, {
         status: 401,
         body: { type: "json", value: { detail: "token 无效" } },
@@ -163,6 +166,20 @@ describe("401", () => {
     setUnauthorizedHandler(null);
     expect((await failure(api.get("/api/v2/auth/me"))).message).toBe("登录已过期，请重新登录");
     expect(handler).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the caller's signal", () => {
+  it("ends a call under way with the signal's reason, and refuses to start an aborted one", async () => {
+    server.standin.control.delay(`GET ${PROBE}`, 5_000);
+    const controller = new AbortController();
+    const call = request(PROBE, { signal: controller.signal }).catch((e: unknown) => e);
+    await untilReceived(1);
+    const reason = new DOMException("left the screen", "AbortError");
+    controller.abort(reason);
+    expect(await call).toBe(reason);
+    await expect(request(PROBE, { signal: controller.signal })).rejects.toBe(reason);
+    expect(requests()).toHaveLength(1);
   });
 });
 

@@ -38,6 +38,8 @@ export interface RequestOptions {
   skipAuth?: boolean;
   /** Server address for this one call; default the session's. */
   baseUrl?: string;
+  /** Ends the call when its caller no longer wants the answer; the call then fails with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -94,12 +96,16 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   // A relative or non-HTTP address would reach the app's own pages instead of a server.
   if (httpOrigin(url) === null) throw new ApiError(NETWORK_FAILURE_MESSAGE, 0);
 
+  const { signal } = options;
+  signal?.throwIfAborted();
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const abandon = () => controller.abort(signal?.reason);
+  signal?.addEventListener("abort", abandon, { once: true });
   // Where a failure happened decides its text: TypeErrors on the wire are lost connections.
   let onTheWire = false;
   try {
@@ -120,7 +126,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const response = await globalThis.fetch(outgoing);
     if (response.status === 401) {
       response.body?.cancel().catch(() => undefined);
-      if (!skipAuth) notifyUnauthorized();
+      // Only a refused token ends the session: a call that carried none (a guest's) merely failed.
+      if (authorization) notifyUnauthorized();
       throw new ApiError(SESSION_EXPIRED_MESSAGE, 401);
     }
     if (response.status < 200 || response.status > 299) {
@@ -133,6 +140,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     }
     return parseAnswer(await response.text()) as T;
   } catch (error) {
+    if (signal?.aborted && !timedOut) throw signal.reason;
     if (error instanceof ApiError) throw error;
     if (timedOut) throw new ApiError(timeoutMessage(timeoutMs), 0);
     // fetch reports a connection that could not be made or was lost as a TypeError whose text
@@ -141,6 +149,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     throw new ApiError(failureMessage(error instanceof Error ? error.message : undefined), 0);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener("abort", abandon);
   }
 }
 

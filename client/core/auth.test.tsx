@@ -126,15 +126,19 @@ describe("sign-in, guest entry and expiry", () => {
     expect(result.current.user).toBeNull();
   });
 
-  it("the guest entry sends no bearer token, and its first 401 ends it", async () => {
+  it("the guest entry sends no bearer token, and a 401 to it ends nothing and keeps a stored token", async () => {
     await saveJSON(STORAGE_KEYS.serverUrl, server.url);
     const { result } = await boot();
+    // A real account's token left from an earlier run (its start-up check could not reach the server).
+    await saveJSON(STORAGE_KEYS.token, "sk-earlier-account");
     act(() => result.current.signInAsGuest());
     expect(result.current.session).toEqual({ token: "", username: "内部检测" });
-    await expect(api.get("/api/v2/auth/me")).rejects.toThrow("登录已过期，请重新登录");
+    await expect(api.get("/api/v2/auth/me")).rejects.toMatchObject({ status: 401 });
     expect(authRequests().at(-1)?.authorization).toBeNull();
-    await waitFor(() => expect(result.current.session).toBeNull());
-    expect(result.current.bootError).toBe("登录已过期，请重新登录");
+    await act(async () => {});
+    expect(result.current.session).toEqual({ token: "", username: "内部检测" });
+    expect(result.current.bootError).toBeNull();
+    expect(await loadJSON(STORAGE_KEYS.token, "")).toBe("sk-earlier-account");
   });
 
   it("any 401 ends the session everywhere, clearing session keys and drafts but not caches or theme", async () => {

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../standin/testing";
 import { kv } from "../core/kv";
 import { STORAGE_KEYS } from "../core/storage";
 import { standinPerFile } from "../test/helpers";
-import { mountSignedIn, requestsTo } from "./testing";
 
 const standin = standinPerFile();
 let server: StartedStandin;

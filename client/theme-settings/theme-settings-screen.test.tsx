@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { asDrawn } from "../components/ui/testing";
+import { asDrawn } from "@/test/render";
 import { kv } from "../core/kv";
 import { loadJSON, STORAGE_KEYS, saveJSON } from "../core/storage";
 import { THEME_SAVE_DELAY_MS, ThemeProvider } from "../core/theme";

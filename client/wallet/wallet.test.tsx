@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../standin/testing";
-import { mountSignedIn, requestsTo } from "../profile/testing";
 import { standinPerFile } from "../test/helpers";
 
 const standin = standinPerFile();

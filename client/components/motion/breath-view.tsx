@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
 import { cn } from "../../core/cn";
 import { useThemeTokens } from "../../core/theme";
@@ -25,13 +25,13 @@ export function BreathView({ children, className, style, color, disabled = false
   const transform = useMotionTemplate`scale(${scale})`;
   const positioned = style?.position !== undefined && style.position !== "static";
   return (
-    <motion.div
+    <m.div
       className={cn(!positioned && "relative", className)}
       style={{ ...style, transform }}
       data-breathing={disabled ? undefined : ""}
     >
       <GlowLayer color={color ?? tokens.primary} radius={BREATH.glowRadius} opacity={glow} />
       {children}
-    </motion.div>
+    </m.div>
   );
 }

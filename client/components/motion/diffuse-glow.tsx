@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
 import { useThemeTokens } from "../../core/theme";
 import { DIFFUSE_GLOW, delayedRound, lerp } from "./motion-values";
@@ -28,7 +28,7 @@ function Ring({
   const opacity = useTransform(progress, (p) => lerp(timing.opacity, p));
   const transform = useMotionTemplate`scale(${scale})`;
   return (
-    <motion.span
+    <m.span
       data-part="ring"
       className="absolute rounded-full"
       style={{

@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate } from "motion/react";
+import { m, useMotionTemplate } from "motion/react";
 import { useState } from "react";
 import { useThemeTokens } from "../../core/theme";
 import { EQUALIZER_GAP, equalizerBarCount, equalizerBarOpacity, equalizerRound } from "./motion-values";
@@ -14,7 +14,7 @@ function Bar({ index, color }: { index: number; color: string }) {
   const value = useLoop({ kind: "rounds", ...equalizerRound(index) });
   const transform = useMotionTemplate`scaleY(${value})`;
   return (
-    <motion.span
+    <m.span
       data-part="bar"
       className="block h-full min-w-0 flex-1 origin-bottom rounded-[3px]"
       style={{ backgroundColor: color, opacity: equalizerBarOpacity(index), transform }}

@@ -1,4 +1,4 @@
-import { type MotionValue, motion } from "motion/react";
+import { type MotionValue, m } from "motion/react";
 import { cn } from "../../core/cn";
 
 export interface GlowLayerProps {
@@ -18,7 +18,7 @@ export interface GlowLayerProps {
  */
 export function GlowLayer({ color, radius, offsetY = 0, opacity, className }: GlowLayerProps) {
   return (
-    <motion.span
+    <m.span
       aria-hidden="true"
       data-part="glow"
       className={cn("pointer-events-none absolute inset-0 rounded-[inherit]", className)}

@@ -1,4 +1,4 @@
-import { motion } from "motion/react";
+import { m } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
 import { cn } from "../../core/cn";
 
@@ -11,7 +11,7 @@ export interface PageEnterProps {
 /** Pages fade in while rising a little, once, when they mount; they fill the space left to them. */
 export function PageEnter({ children, className, style }: PageEnterProps) {
   return (
-    <motion.div
+    <m.div
       className={cn("flex min-h-0 flex-1 flex-col", className)}
       style={style}
       initial={{ opacity: 0, y: 12 }}
@@ -19,6 +19,6 @@ export function PageEnter({ children, className, style }: PageEnterProps) {
       transition={{ duration: 0.22, ease: "easeOut" }}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
 import { beamTravel, lerp, PIPELINE_BEAM } from "./motion-values";
 import { useLoop } from "./use-loop";
@@ -27,7 +27,7 @@ export function PipelineBeam({ height = 76, color = "rgba(255,255,255,0.78)", st
   const opacity = useTransform(progress, [...PIPELINE_BEAM.opacityAt], [...PIPELINE_BEAM.opacity]);
   const transform = useMotionTemplate`translateY(${offset}px)`;
   return (
-    <motion.span
+    <m.span
       aria-hidden="true"
       className="pointer-events-none absolute top-0 left-0 block rounded-[1px]"
       style={{

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { domAnimation, LazyMotion } from "motion/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ThemeProvider, type ThemeTokens, useThemeTokens } from "../../core/theme";
@@ -21,10 +22,12 @@ function TokenProbe() {
 
 function renderThemed(ui: ReactNode) {
   return render(
-    <ThemeProvider>
-      <TokenProbe />
-      {ui}
-    </ThemeProvider>,
+    <LazyMotion features={domAnimation}>
+      <ThemeProvider>
+        <TokenProbe />
+        {ui}
+      </ThemeProvider>
+    </LazyMotion>,
   );
 }
 
@@ -105,11 +108,13 @@ describe("BreathView", () => {
 
   it("holds still where it was when disabled later, and lays its own scale over the caller's transform", () => {
     const view = (disabled: boolean) => (
-      <ThemeProvider>
-        <BreathView disabled={disabled} style={{ transform: "rotate(5deg)", borderRadius: 20 }}>
-          <p>卡片</p>
-        </BreathView>
-      </ThemeProvider>
+      <LazyMotion features={domAnimation}>
+        <ThemeProvider>
+          <BreathView disabled={disabled} style={{ transform: "rotate(5deg)", borderRadius: 20 }}>
+            <p>卡片</p>
+          </BreathView>
+        </ThemeProvider>
+      </LazyMotion>
     );
     const { rerender } = render(view(false));
     const card = screen.getByText("卡片").parentElement as HTMLElement;

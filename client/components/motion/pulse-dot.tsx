@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
 import { useThemeTokens } from "../../core/theme";
 import { GlowLayer } from "./glow";
@@ -20,12 +20,12 @@ export function PulseDot({ size = 8, color, style }: PulseDotProps) {
   const opacity = useTransform(progress, (p) => lerp(PULSE_DOT.opacity, p));
   const transform = useMotionTemplate`scale(${scale})`;
   return (
-    <motion.span
+    <m.span
       aria-hidden="true"
       className="relative inline-block shrink-0 rounded-full"
       style={{ ...style, width: size, height: size, backgroundColor: fill, transform, opacity }}
     >
       <GlowLayer color={fill} radius={size} opacity={0.8} />
-    </motion.span>
+    </m.span>
   );
 }

@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { ReactNode } from "react";
 import { lerp, PULSE_ICON } from "./motion-values";
 import { useLoop } from "./use-loop";
@@ -15,11 +15,11 @@ export function PulseIcon({ children, size = 16 }: PulseIconProps) {
   const opacity = useTransform(progress, (p) => lerp(PULSE_ICON.opacity, p));
   const transform = useMotionTemplate`scale(${scale})`;
   return (
-    <motion.span
+    <m.span
       className="inline-flex shrink-0 items-center justify-center"
       style={{ width: size, height: size, transform, opacity }}
     >
       {children}
-    </motion.span>
+    </m.span>
   );
 }

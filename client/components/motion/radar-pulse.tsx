@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
 import { GlowLayer } from "./glow";
 import { lerp, RADAR_PULSE } from "./motion-values";
@@ -29,7 +29,7 @@ export function RadarPulse({ size = 12, color = "#34D399", style }: RadarPulsePr
       className="pointer-events-none relative inline-flex shrink-0 items-center justify-center"
       style={{ ...style, width: size, height: size }}
     >
-      <motion.span
+      <m.span
         data-part="ring"
         className="absolute inset-0 rounded-full border border-solid"
         style={{ borderColor: color, transform, opacity }}

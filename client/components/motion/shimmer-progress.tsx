@@ -1,4 +1,4 @@
-import { motion, useMotionTemplate, useTransform } from "motion/react";
+import { m, useMotionTemplate, useTransform } from "motion/react";
 import { useThemeTokens } from "../../core/theme";
 import { clampPercent, lerp, SHIMMER } from "./motion-values";
 import { useLoop } from "./use-loop";
@@ -43,7 +43,7 @@ export function ShimmerProgress({
         className="relative h-full overflow-hidden rounded-full"
         style={{ width: `${percent}%`, backgroundColor: color ?? tokens.primary }}
       >
-        <motion.span
+        <m.span
           aria-hidden="true"
           className="absolute inset-y-0 left-0 block"
           style={{ width: SHIMMER.bandWidth, backgroundColor: "rgba(255,255,255,0.28)", transform }}

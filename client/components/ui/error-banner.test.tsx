@@ -1,10 +1,10 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { asDrawn, renderThemed } from "@/test/render";
 import { withAlpha } from "../../core/theme";
 import { EmptyState } from "./empty-state";
 import { ErrorBanner } from "./error-banner";
-import { asDrawn, renderThemed } from "./testing";
 
 describe("ErrorBanner", () => {
   it.each([undefined, null, "", "   "])("draws nothing at all for the message %j", (message) => {

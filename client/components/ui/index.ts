@@ -1,11 +1,14 @@
 export { AuthImage } from "../auth-image";
 export { UploadProgressSheet, type UploadProgressState } from "../upload/upload-progress-sheet";
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
 export { EmptyState, type EmptyStateProps } from "./empty-state";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";
 export { PageHeader, type PageHeaderProps } from "./page-header";
 export { PickerChips, type PickerChipsProps, type PickerOption } from "./picker-chips";
 export { ReportCard, type ReportCardProps } from "./report-card";
+export { Screen, type ScreenProps } from "./screen";
 export { StatusBadge, type StatusBadgeProps } from "./status-badge";
 export { STATUS_TONES, type StatusTone, statusTone } from "./status-tone";
 export { TagChips, type TagChipsProps } from "./tag-chips";
+export { TextField, type TextFieldProps } from "./text-field";
 export { UnderDevelopment } from "./under-development";

@@ -2,8 +2,8 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderThemed } from "@/test/render";
 import { PickerChips, type PickerOption } from "./picker-chips";
-import { renderThemed } from "./testing";
 
 type User = ReturnType<typeof userEvent.setup>;
 

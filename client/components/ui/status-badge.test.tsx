@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { asDrawn, renderThemed } from "@/test/render";
 import { withAlpha } from "../../core/theme";
 import { StatusBadge } from "./status-badge";
-import { asDrawn, renderThemed } from "./testing";
 
 describe("StatusBadge", () => {
   it.each([

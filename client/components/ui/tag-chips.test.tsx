@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { renderThemed } from "@/test/render";
 import { TagChips } from "./tag-chips";
-import { renderThemed } from "./testing";
 
 describe("TagChips", () => {
   it.each([undefined, null, [], ["", "  "]])("draws nothing for %j", (tags) => {

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it } from "vitest";
-import { renderThemed } from "./testing";
+import { renderThemed } from "@/test/render";
 import { UnderDevelopment } from "./under-development";
 
 describe("UnderDevelopment", () => {

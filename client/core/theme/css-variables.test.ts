@@ -10,7 +10,7 @@ function freshRoot(): HTMLElement {
 function customProperties(root: HTMLElement): Record<string, string> {
   const values: Record<string, string> = {};
   for (const name of Array.from(root.style)) {
-    if (name.startsWith("--")) values[name] = root.style.getPropertyValue(name);
+    if (name.startsWith("--") && !name.startsWith("--tk-")) values[name] = root.style.getPropertyValue(name);
   }
   return values;
 }
@@ -64,6 +64,20 @@ describe("applyThemeCssVariables", () => {
       "--background": "240 15% 5%",
     });
     expect(Object.keys(customProperties(root))).toHaveLength(17);
+  });
+
+  it("writes every colour token under its own property, and rewrites them on a change of mode", () => {
+    const root = freshRoot();
+    const read = (name: string) => root.style.getPropertyValue(name);
+    applyThemeCssVariables(generatePalette(DEFAULT_PRIMARY, "dark"), "dark", root.ownerDocument);
+    const dark = { text: read("--tk-text"), surface: read("--tk-surface"), soft: read("--tk-primary-soft") };
+    expect(dark.text).toBe("#FFFFFF");
+    expect(read("--tk-primary-alpha-10")).toMatch(/^rgba\(/);
+    applyThemeCssVariables(generatePalette(DEFAULT_PRIMARY, "light"), "light", root.ownerDocument);
+    expect(read("--tk-text")).not.toBe(dark.text);
+    expect(read("--tk-surface")).not.toBe(dark.surface);
+    expect(read("--tk-primary-soft")).toBe(dark.soft);
+    expect(read("--tk-primary-hsl")).toBe("");
   });
 
   it("does nothing without a page document", () => {

@@ -22,6 +22,23 @@ export const THEME_CSS_VARIABLES: ReadonlyArray<readonly [property: string, toke
   ["--input", "border"],
 ];
 
+/** Every token's own property ("--tk-text-secondary"), read by the colour utility of the same name. */
+export function tokenCssProperty(token: string): string {
+  return `--tk-${token
+    .replace(/([a-z])([A-Z0-9])/g, "$1-$2")
+    .replace(/([0-9])([A-Z])/g, "$1-$2")
+    .toLowerCase()}`;
+}
+
+/** The tokens that are colours (every one but the source colour), each with its property. */
+export function tokenCssVariables(tokens: ThemeTokens): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const [token, value] of Object.entries(tokens)) {
+    if (typeof value === "string") values[tokenCssProperty(token)] = value;
+  }
+  return values;
+}
+
 /** Property name to "H S% L%" value, for the given tokens. */
 export function themeCssVariables(tokens: ThemeTokens): Record<string, string> {
   const values: Record<string, string> = {};
@@ -43,7 +60,8 @@ export function applyThemeCssVariables(
   const root = doc?.documentElement;
   if (!root) return;
   root.classList.toggle("dark", mode !== "light");
-  for (const [property, value] of Object.entries(themeCssVariables(tokens))) {
+  const values = { ...themeCssVariables(tokens), ...tokenCssVariables(tokens) };
+  for (const [property, value] of Object.entries(values)) {
     root.style.setProperty(property, value);
   }
 }

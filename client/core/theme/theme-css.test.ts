@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { compile } from "tailwindcss";
 import { describe, expect, it } from "vitest";
 import { cn } from "../cn";
-import { THEME_CSS_VARIABLES, themeCssVariables } from "./css-variables";
+import { THEME_CSS_VARIABLES, themeCssVariables, tokenCssVariables } from "./css-variables";
 import { DEFAULT_THEME } from "./defaults";
 import { generatePalette } from "./palette";
 
@@ -37,8 +37,13 @@ describe("theme stylesheet", () => {
 
   it("reads only the engine's properties, and supports opacity and the dark variant", async () => {
     const css = await buildUtilities(["bg-primary/50", "dark:bg-card", "ring-ring"]);
-    const read = new Set([...themeCss.matchAll(/var\((--[a-z-]+)\)/g)].map((match) => match[1]));
-    expect([...read].sort()).toEqual([...PROPERTIES].sort());
+    const read = new Set([...themeCss.matchAll(/var\((--[a-z0-9-]+)\)/g)].map((match) => match[1]));
+    const tokens = Object.keys(tokenCssVariables(generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode)));
+    // Four tokens share their name with an engine property, whose utility already shows them.
+    const own = tokens.filter(
+      (p) => !["--tk-primary", "--tk-accent", "--tk-background", "--tk-border"].includes(p),
+    );
+    expect([...read].sort()).toEqual([...PROPERTIES, ...own].sort());
     expect(css).toContain("color-mix(in oklab, hsl(var(--primary)) 50%, transparent)");
     expect(ruleBody(css, ".dark\\:bg-card:where(.dark, .dark *)")).toContain("hsl(var(--card))");
     expect(ruleBody(css, ".ring-ring")).toContain("hsl(var(--ring))");
@@ -47,9 +52,27 @@ describe("theme stylesheet", () => {
   it("colours the first frame like the engine's default theme", () => {
     const rootBlock = themeCss.slice(themeCss.indexOf(":root {"));
     const declared = Object.fromEntries(
-      [...rootBlock.matchAll(/(--[a-z-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]]),
+      [...rootBlock.matchAll(/(--[a-z0-9-]+):\s*([^;]+);/g)].map((match) => [match[1], match[2]]),
     );
-    expect(declared).toEqual(themeCssVariables(generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode)));
+    const palette = generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode);
+    // The stylesheet's formatter writes hex digits in lower case and spaces out rgba().
+    const canonical = (values: Record<string, string | undefined>) =>
+      Object.fromEntries(Object.entries(values).map(([k, v]) => [k, v?.toLowerCase().replace(/\s+/g, "")]));
+    expect(canonical(declared)).toEqual(
+      canonical({ ...themeCssVariables(palette), ...tokenCssVariables(palette) }),
+    );
+  });
+
+  it("gives every colour token of the palette a utility that reads its own property", async () => {
+    const tokens = Object.keys(tokenCssVariables(generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode)));
+    const names = tokens.map((property) => property.slice("--tk-".length));
+    const css = await buildUtilities(names.map((name) => `bg-${name}`));
+    for (const name of names.filter((n) => !["primary", "accent", "background", "border"].includes(n))) {
+      expect(ruleBody(css, `.bg-${name}`)).toContain(`background-color: var(--tk-${name})`);
+    }
+    expect(names).toEqual(
+      expect.arrayContaining(["text-secondary", "border-subtle", "success", "primary-alpha-10"]),
+    );
   });
 });
 

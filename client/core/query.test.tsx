@@ -1,0 +1,145 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { requestsTo } from "@/test/render";
+import { standinPerFile } from "../test/helpers";
+import { api } from "./api";
+import { FocusScope } from "./navigation";
+import {
+  createQueryClient,
+  QueryProvider,
+  useCachedScreenQuery,
+  useScreenMutation,
+  useScreenQuery,
+} from "./query";
+import { setServerUrl } from "./session";
+import { loadJSON, saveJSON, scopedCacheKey } from "./storage";
+
+const server = standinPerFile();
+const PROBE = "/api/v2/probe";
+
+beforeEach(() => {
+  setServerUrl(server().url);
+  server().standin.control.respond(PROBE, { status: 200, body: { type: "json", value: { ok: true } } });
+});
+
+function Probe() {
+  const query = useScreenQuery({
+    key: ["probe"],
+    fn: (signal) => api.get<{ path?: string }>(PROBE, { signal }),
+  });
+  return <p>{query.isSuccess ? "answered" : query.isFetching ? "loading" : "idle"}</p>;
+}
+
+function Shown({ focused }: { focused: boolean }) {
+  return (
+    <QueryProvider client={createQueryClient()}>
+      <FocusScope focused={focused}>
+        <Probe />
+      </FocusScope>
+    </QueryProvider>
+  );
+}
+
+function Sender() {
+  const [outcome, setOutcome] = useState("");
+  const send = useScreenMutation({
+    key: ["send"],
+    fn: () => api.post(PROBE),
+    onSuccess: () => setOutcome("sent"),
+  });
+  return (
+    <>
+      <button type="button" onClick={() => send.run()}>
+        send
+      </button>
+      <p>{send.isPending ? "busy" : outcome}</p>
+    </>
+  );
+}
+
+const BASE = "quandrel.cache.probe";
+
+function Cached() {
+  const query = useCachedScreenQuery<string[]>({
+    key: ["cached"],
+    cacheKey: BASE,
+    fn: async (signal) => {
+      await api.get(PROBE, { signal });
+      return ["from server"];
+    },
+  });
+  return <p>{query.shown?.join(",") ?? "nothing"}</p>;
+}
+
+describe("useScreenQuery", () => {
+  it("reads only while its screen is shown, and again on each showing", async () => {
+    const view = render(<Shown focused={false} />);
+    expect(screen.getByText("idle")).toBeTruthy();
+    expect(requestsTo(server(), "GET", PROBE)).toHaveLength(0);
+
+    view.rerender(<Shown focused />);
+    await screen.findByText("answered");
+    expect(requestsTo(server(), "GET", PROBE)).toHaveLength(1);
+
+    view.rerender(<Shown focused={false} />);
+    view.rerender(<Shown focused />);
+    await waitFor(() => expect(requestsTo(server(), "GET", PROBE)).toHaveLength(2));
+  });
+
+  it("drops an answer that arrives after the screen stopped being shown", async () => {
+    server().standin.control.delay(`GET ${PROBE}`, 300, { times: 1 });
+    const view = render(<Shown focused />);
+    await screen.findByText("loading");
+    view.rerender(<Shown focused={false} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByText("idle")).toBeTruthy();
+  });
+});
+
+describe("useScreenMutation", () => {
+  it("sends one action for presses made while it is under way", async () => {
+    server().standin.control.delay(`POST ${PROBE}`, 200, { times: 1 });
+    render(
+      <QueryProvider client={createQueryClient()}>
+        <Sender />
+      </QueryProvider>,
+    );
+    const button = screen.getByRole("button", { name: "send" });
+    const user = userEvent.setup();
+    await user.click(button);
+    await user.click(button);
+    await user.click(button);
+    await screen.findByText("sent");
+    expect(requestsTo(server(), "POST", PROBE)).toHaveLength(1);
+  });
+});
+
+describe("useCachedScreenQuery", () => {
+  it("shows the stored list first, then the server's, which replaces the stored one", async () => {
+    const key = scopedCacheKey(BASE, server().url, "");
+    await saveJSON(key, ["from cache"]);
+    server().standin.control.delay(`GET ${PROBE}`, 200, { times: 1 });
+    render(
+      <QueryProvider client={createQueryClient()}>
+        <Cached />
+      </QueryProvider>,
+    );
+    await screen.findByText("from cache");
+    await screen.findByText("from server");
+    await waitFor(async () => expect(await loadJSON(key, null)).toEqual(["from server"]));
+  });
+
+  it("shows nothing of an empty stored list", async () => {
+    await saveJSON(scopedCacheKey(BASE, server().url, ""), []);
+    server().standin.control.delay(`GET ${PROBE}`, 200, { times: 1 });
+    render(
+      <QueryProvider client={createQueryClient()}>
+        <Cached />
+      </QueryProvider>,
+    );
+    expect(screen.getByText("nothing")).toBeTruthy();
+    await screen.findByText("from server");
+  });
+});
