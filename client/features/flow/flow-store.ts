@@ -1,0 +1,156 @@
+/**
+ * The one flow draft of the signed-in area, held once for every screen. It belongs to one account on
+ * one server (its scope): another scope starts from the empty draft under its own key, and the end
+ * of a session drops the record and every write not yet begun.
+ */
+import { onSessionEnd } from "@/core/auth";
+import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { readStoredDraft } from "./draft";
+import { EMPTY_FLOW, type FlowDraft } from "./types";
+
+export interface FlowSnapshot {
+  draft: FlowDraft;
+  hydrated: boolean;
+}
+
+interface Held extends FlowSnapshot {
+  /** The account and server (`flowScope`); none while no session holds the draft. */
+  scope: string | null;
+  key: string | null;
+  /** Moves on with every new scope and every session end; work of an older one is dropped. */
+  generation: number;
+  /** Moves on with every change, so a read begun before a change never undoes it. */
+  version: number;
+}
+
+type Listener = () => void;
+
+const UNHELD: FlowSnapshot = Object.freeze({ draft: EMPTY_FLOW, hydrated: false });
+
+let held: Held = { scope: null, key: null, generation: 0, version: 0, draft: EMPTY_FLOW, hydrated: false };
+let snapshot: FlowSnapshot = UNHELD;
+const listeners = new Set<Listener>();
+
+/** The write waiting for the one in flight; a newer one replaces it, so writes coalesce. */
+let queued: { key: string; draft: FlowDraft; generation: number } | null = null;
+let writing: Promise<void> | null = null;
+
+function publish(next: Held): void {
+  held = next;
+  snapshot = next.scope === null ? UNHELD : { draft: next.draft, hydrated: next.hydrated };
+  for (const listener of [...listeners]) listener();
+}
+
+/** The scope of an account on a server, one-to-one whatever the two texts hold. */
+export function flowScope(serverUrl: string, username: string): string {
+  return JSON.stringify([serverUrl, username]);
+}
+
+function keyOf(scope: string): string {
+  const [serverUrl, username] = JSON.parse(scope) as [string, string];
+  return scopedCacheKey(STORAGE_KEYS.flow, serverUrl, username);
+}
+
+async function drainWrites(): Promise<void> {
+  while (queued) {
+    const job = queued;
+    queued = null;
+    // A write of an ended session or an earlier account is not begun.
+    if (job.generation !== held.generation) continue;
+    await saveJSON(job.key, job.draft);
+  }
+}
+
+function scheduleWrite(): void {
+  if (held.key === null) return;
+  queued = { key: held.key, draft: held.draft, generation: held.generation };
+  if (writing) return;
+  writing = drainWrites().finally(() => {
+    writing = null;
+  });
+}
+
+function load(): Promise<void> {
+  const { key, generation, version } = held;
+  if (key === null) return Promise.resolve();
+  return loadJSON<unknown>(key, null).then((stored) => {
+    if (held.generation !== generation) return;
+    if (held.version !== version) {
+      if (!held.hydrated) publish({ ...held, hydrated: true });
+      return;
+    }
+    publish({ ...held, draft: readStoredDraft(stored), hydrated: true });
+  });
+}
+
+/** Makes the scope the held one: a new scope starts empty and loads its stored record. */
+export function holdScope(scope: string | null): void {
+  if (scope === held.scope) return;
+  if (scope === null) {
+    release();
+    return;
+  }
+  publish({
+    scope,
+    key: keyOf(scope),
+    generation: held.generation + 1,
+    version: 0,
+    draft: EMPTY_FLOW,
+    hydrated: false,
+  });
+  void load();
+}
+
+/** Drops the record and every write not yet begun. */
+export function release(): void {
+  queued = null;
+  publish({
+    scope: null,
+    key: null,
+    generation: held.generation + 1,
+    version: 0,
+    draft: EMPTY_FLOW,
+    hydrated: false,
+  });
+}
+
+export function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** What a screen of that scope sees: the held record, or the empty one while another scope is held. */
+export function snapshotFor(scope: string | null): FlowSnapshot {
+  return scope !== null && scope === held.scope ? snapshot : UNHELD;
+}
+
+/**
+ * Applies a change to the current record of the scope, makes it current for everyone and writes it.
+ * A change for a scope that is not held (a session that ended, another account) is dropped.
+ */
+export function change(scope: string | null, next: FlowDraft | ((current: FlowDraft) => FlowDraft)): void {
+  if (scope === null || scope !== held.scope) return;
+  const draft = typeof next === "function" ? next(held.draft) : next;
+  publish({ ...held, draft, version: held.version + 1 });
+  scheduleWrite();
+}
+
+/** Re-reads the record; the read is dropped when anything changed it meanwhile. */
+export function reload(scope: string | null): Promise<void> {
+  if (scope === null || scope !== held.scope) return Promise.resolve();
+  return load();
+}
+
+/** Settles once every write begun or queued so far has landed. */
+export async function flushFlowWrites(): Promise<void> {
+  while (writing) await writing;
+}
+
+/** Forgets everything, as at page start; for tests. */
+export function resetFlowStoreForTests(): void {
+  release();
+}
+
+onSessionEnd(release);

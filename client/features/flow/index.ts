@@ -1,0 +1,25 @@
+/** The remix road's shared draft, its step header and the copy and voice steps. */
+export { FLOW_HEADER_STEPS, FlowHeader, type FlowHeaderProps } from "./components/flow-header";
+export { flowLite, flowUnlocked, hasServerId } from "./draft";
+export { cleanScript, normalizeCopies, normalizeSentences, splitSentences } from "./sentences";
+export {
+  FLOW_STEP_PATHS,
+  type FlowStep,
+  mixCompletedSteps,
+  paramsCompletedSteps,
+  voiceCompletedSteps,
+} from "./steps";
+export {
+  type AssetMatch,
+  DEFAULT_PARAMS,
+  EMPTY_FLOW,
+  type FlowCopy,
+  type FlowDraft,
+  type FlowLite,
+  type FlowState,
+  type FlowUnlocked,
+  type MatchCandidate,
+  type RenderParams,
+  type SegmentMatch,
+} from "./types";
+export { type UseFlow, useFlow } from "./use-flow";

@@ -1,0 +1,187 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type AuthContextValue, AuthProvider, useAuth } from "@/core/auth";
+import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { standinPerFile } from "@/test/helpers";
+import { DEMO_ACCOUNT } from "../../../standin/app";
+import type { StartedStandin } from "../../../standin/testing";
+import { applyUpdateMix } from "./draft";
+import {
+  change,
+  flowScope,
+  flushFlowWrites,
+  holdScope,
+  resetFlowStoreForTests,
+  snapshotFor,
+} from "./flow-store";
+import { EMPTY_FLOW, type FlowCopy } from "./types";
+import { type UseFlow, useFlow } from "./use-flow";
+
+const standin = standinPerFile();
+let server: StartedStandin;
+let auth: AuthContextValue;
+const flows: Record<string, UseFlow> = {};
+
+beforeEach(() => {
+  server = standin();
+  resetFlowStoreForTests();
+});
+
+function AuthProbe() {
+  auth = useAuth();
+  return null;
+}
+
+/** A screen that uses the draft and draws what it sees. */
+function FlowUser({ name }: { name: string }) {
+  const flow = useFlow();
+  flows[name] = flow;
+  return (
+    <output aria-label={name} data-hydrated={String(flow.hydrated)}>
+      {JSON.stringify(flow.state)}
+    </output>
+  );
+}
+
+const shown = (name: string) => JSON.parse(screen.getByLabelText(name).textContent ?? "null");
+const hydrated = (name: string) => screen.getByLabelText(name).dataset.hydrated === "true";
+const keyFor = (username: string) => scopedCacheKey(STORAGE_KEYS.flow, server.url, username);
+const copy = (id: number): FlowCopy => ({
+  copy_id: id,
+  title: `文案 ${id}`,
+  script: "原文。",
+  segment_count: 1,
+  sentences: ["原文。"],
+});
+
+async function mountSignedIn(
+  username: string = DEMO_ACCOUNT.username,
+  password: string = DEMO_ACCOUNT.password,
+) {
+  render(
+    <AuthProvider>
+      <AuthProbe />
+      <FlowUser name="mix" />
+      <FlowUser name="match" />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.isLoading).toBe(false));
+  await act(() => auth.signIn(server.url, username, password));
+  await waitFor(() => expect(hydrated("mix") && hydrated("match")).toBe(true));
+}
+
+describe("the shared flow draft", () => {
+  it("two screens see every one of quick successive changes, in memory and in storage", async () => {
+    await mountSignedIn();
+    act(() => flows.mix?.updateMix("b1", [copy(1), copy(2), copy(3)]));
+    const segments = [
+      { copy_id: 2, segment_index: 0, sentence: "原文。", candidates: [], chosen: 4, confirmed: true },
+    ];
+    act(() => {
+      // Both screens act within one tick: each action builds on the one before it.
+      flows.mix?.updateCopy(1, { title: "一" });
+      flows.match?.setSegments(2, segments);
+      flows.mix?.updateCopy(2, { title: "二" });
+      flows.match?.updateCopy(3, { title: "三" });
+    });
+    const expected = {
+      ...EMPTY_FLOW,
+      batchId: "b1",
+      copies: [
+        { ...copy(1), title: "一" },
+        { ...copy(2), title: "二" },
+        { ...copy(3), title: "三" },
+      ],
+      matchMap: { "2": segments },
+    };
+    expect(shown("mix")).toEqual(expected);
+    expect(shown("match")).toEqual(expected);
+    await flushFlowWrites();
+    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toEqual(expected);
+  });
+
+  it.each([
+    ["a stored null", null],
+    ["an old-shaped draft", { batchId: "old", copies: "none", matchMap: [] }],
+  ])("lays %s over the empty draft", async (_name, stored) => {
+    await saveJSON(keyFor(DEMO_ACCOUNT.username), stored);
+    await mountSignedIn();
+    expect(shown("mix")).toEqual({ ...EMPTY_FLOW, batchId: stored ? "old" : null });
+  });
+
+  it("restores the stored draft after a restart", async () => {
+    await mountSignedIn();
+    act(() => flows.mix?.updateMix("b9", [copy(9)]));
+    await flushFlowWrites();
+    cleanup();
+    resetFlowStoreForTests();
+    // A new page: the session comes back from storage, and with it the draft.
+    render(
+      <AuthProvider>
+        <FlowUser name="queue" />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(hydrated("queue")).toBe(true));
+    expect(shown("queue")).toMatchObject({ batchId: "b9", copies: [copy(9)] });
+  });
+
+  it("drops a reload's result when a change came after the reload began", async () => {
+    await mountSignedIn();
+    act(() => flows.mix?.updateMix("b1", [copy(1)]));
+    await flushFlowWrites();
+    // Another record lands in storage; a reload begins, then the user changes the draft.
+    await saveJSON(keyFor(DEMO_ACCOUNT.username), { ...EMPTY_FLOW, batchId: "stale" });
+    let reloaded: Promise<void> | undefined;
+    act(() => {
+      reloaded = flows.match?.reload();
+      flows.mix?.updateCopy(1, { title: "新" });
+    });
+    await act(() => reloaded);
+    expect(shown("match").batchId).toBe("b1");
+    expect(shown("match").copies[0].title).toBe("新");
+  });
+
+  it("a reload with nothing changed meanwhile takes the stored record", async () => {
+    await mountSignedIn();
+    await saveJSON(keyFor(DEMO_ACCOUNT.username), { ...EMPTY_FLOW, batchId: "other" });
+    await act(() => flows.match?.reload());
+    expect(shown("mix").batchId).toBe("other");
+  });
+
+  it("a change made before the first read ended is kept and the read discarded", async () => {
+    await saveJSON(keyFor(DEMO_ACCOUNT.username), { ...EMPTY_FLOW, batchId: "stored" });
+    const scope = flowScope(server.url, DEMO_ACCOUNT.username);
+    holdScope(scope);
+    change(scope, (current) => applyUpdateMix(current, "early", [copy(1)]));
+    expect(snapshotFor(scope).hydrated).toBe(false);
+    await waitFor(() => expect(snapshotFor(scope).hydrated).toBe(true));
+    expect(snapshotFor(scope).draft.batchId).toBe("early");
+    await flushFlowWrites();
+    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toMatchObject({ batchId: "early" });
+  });
+
+  it("ends with the session: the record goes and a late write is dropped", async () => {
+    await mountSignedIn();
+    act(() => flows.mix?.updateMix("b1", [copy(1)]));
+    const staleScreen = flows.mix;
+    await act(() => auth.signOut());
+    expect(shown("mix")).toEqual(EMPTY_FLOW);
+    expect(hydrated("mix")).toBe(false);
+    act(() => staleScreen?.updateMix("after", [copy(2)]));
+    await flushFlowWrites();
+    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), "absent")).toBe("absent");
+    expect(shown("mix")).toEqual(EMPTY_FLOW);
+  });
+
+  it("belongs to one account: another account starts from the empty draft", async () => {
+    server.standin.accounts.add({ username: "second", password: "second-pass", approved: true });
+    // A draft the demo account left behind (a clean-up that did not run).
+    await saveJSON(keyFor(DEMO_ACCOUNT.username), { ...EMPTY_FLOW, batchId: "demo-batch" });
+    await mountSignedIn("second", "second-pass");
+    expect(shown("mix")).toEqual(EMPTY_FLOW);
+    act(() => flows.mix?.updateMix("second-batch", []));
+    await flushFlowWrites();
+    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toMatchObject({ batchId: "demo-batch" });
+    expect(await loadJSON(keyFor("second"), null)).toMatchObject({ batchId: "second-batch" });
+  });
+});
