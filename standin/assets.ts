@@ -21,7 +21,12 @@ export interface StoredAsset {
   kind: AssetKind;
   mime: string;
   size: number;
+  /** The user's own tags. */
   tags: string[];
+  /** Tags the vendor's AI gave the asset; the user's edits keep them. */
+  ai_tags: string[];
+  /** What the user told the AI the asset shows. */
+  ai_hint: string;
   project_id: string;
   purpose: string;
   created_at: string;
@@ -37,6 +42,7 @@ export interface NewAsset {
   size: number;
   source: AssetSource;
   tags?: string[];
+  ai_tags?: string[];
   project_id?: string;
   purpose?: string;
 }
@@ -49,7 +55,7 @@ export interface AssetStore {
   update(
     owner: string,
     id: number,
-    change: Partial<Pick<StoredAsset, "name" | "tags">>,
+    change: Partial<Pick<StoredAsset, "name" | "tags" | "ai_tags" | "ai_hint">>,
   ): StoredAsset | undefined;
   remove(owner: string, id: number): boolean;
   /** The folder uploads are written to. */
@@ -91,6 +97,8 @@ export function createAssetStore(now: () => number): AssetStore {
       mime: input.mime,
       size: input.size,
       tags: input.tags ?? [],
+      ai_tags: input.ai_tags ?? [],
+      ai_hint: "",
       project_id: input.project_id ?? "default",
       purpose: input.purpose ?? "",
       created_at: at,
@@ -121,7 +129,15 @@ export function createAssetStore(now: () => number): AssetStore {
       size: audio,
       source: sample,
     });
-    add({ owner: "demo", name: "产品展示.mp4", kind: "video", mime: "video/mp4", size: 0, source: sample });
+    add({
+      owner: "demo",
+      name: "产品展示.mp4",
+      kind: "video",
+      mime: "video/mp4",
+      size: 0,
+      source: sample,
+      ai_tags: ["产品", "特写"],
+    });
     add({
       owner: "demo",
       name: "门店环境.png",
@@ -129,6 +145,8 @@ export function createAssetStore(now: () => number): AssetStore {
       mime: "image/png",
       size: image,
       source: sample,
+      tags: ["门店"],
+      ai_tags: ["室内"],
     });
   };
   seed();
@@ -142,6 +160,8 @@ export function createAssetStore(now: () => number): AssetStore {
       if (!asset) return undefined;
       if (change.name !== undefined) asset.name = change.name;
       if (change.tags !== undefined) asset.tags = [...change.tags];
+      if (change.ai_tags !== undefined) asset.ai_tags = [...change.ai_tags];
+      if (change.ai_hint !== undefined) asset.ai_hint = change.ai_hint;
       asset.updated_at = isoTime(now());
       return asset;
     },

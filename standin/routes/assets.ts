@@ -1,6 +1,6 @@
 import { rm } from "node:fs/promises";
 import type { Context, Hono } from "hono";
-import { envelope, validationError } from "../answers";
+import { envelope, jsonRecord, validationError } from "../answers";
 import { ASSET_KINDS, type AssetKind, type StoredAsset } from "../assets";
 import { requireUser } from "../auth-guard";
 import { sampleMedia, samplePng } from "../media";
@@ -43,6 +43,59 @@ export function assetView(asset: StoredAsset): Record<string, unknown> {
   };
 }
 
+/** How the vendor has written the assets list over time; one choice per seed. */
+interface ListShape {
+  container: "bare" | "data" | "assets" | "items";
+  idAsText: boolean;
+  nameAsFilename: boolean;
+  kindUpperCase: boolean;
+  /** Where an image's or audio file's own tags go; a video's are always under `manual_tags`. */
+  tagsField: "tags" | "manual_tags";
+}
+
+/** One asset as the list shows it, in the seed's shape. */
+export function assetListItem(asset: StoredAsset, shape: ListShape): Record<string, unknown> {
+  const { tags, ...view } = assetView(asset);
+  const item: Record<string, unknown> = { ...view };
+  if (shape.idAsText) item.id = String(asset.id);
+  if (shape.nameAsFilename) {
+    item.name = null;
+    item.filename = asset.name;
+  }
+  if (shape.kindUpperCase) item.kind = asset.kind.toUpperCase();
+  if (asset.kind === "video") {
+    item.manual_tags = tags;
+    // An old copy of the AI tags that the vendor still sends for videos.
+    item.tags = [...asset.ai_tags];
+  } else {
+    item[shape.tagsField] = tags;
+  }
+  return item;
+}
+
+function listAnswer(items: unknown[], container: ListShape["container"]): unknown {
+  switch (container) {
+    case "bare":
+      return items;
+    case "data":
+      return { code: 0, data: items };
+    case "assets":
+      return { code: 0, data: { assets: items, total: items.length } };
+    case "items":
+      return { items, total: items.length };
+  }
+}
+
+function stringList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter((entry): entry is string => typeof entry === "string");
+}
+
+function idList(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((entry) => Number(entry)).filter((id) => Number.isSafeInteger(id) && id > 0);
+}
+
 type UploadShape = "asset" | "asset_id" | "bare" | "text_id";
 
 function uploadAnswer(asset: StoredAsset, shape: UploadShape): unknown {
@@ -64,6 +117,13 @@ export function registerAssetRoutes(app: Hono<StandinEnv>, ctx: StandinContext):
   const store = ctx.assets;
   // The vendor has answered an upload in four shapes over time; one per seed.
   const shape = ctx.random.pick<UploadShape>(["asset", "asset_id", "bare", "text_id"]);
+  const listShape: ListShape = {
+    container: ctx.random.pick(["bare", "data", "assets", "items"] as const),
+    idAsText: ctx.random.next() < 0.5,
+    nameAsFilename: ctx.random.next() < 0.5,
+    kindUpperCase: ctx.random.next() < 0.5,
+    tagsField: ctx.random.pick(["tags", "manual_tags"] as const),
+  };
 
   const findAsset = (c: Context<StandinEnv>) => {
     const id = Number(c.req.param("id"));
@@ -115,6 +175,56 @@ export function registerAssetRoutes(app: Hono<StandinEnv>, ctx: StandinContext):
       purpose: form.fields.purpose ?? "",
     });
     return c.json(uploadAnswer(asset, shape) as Record<string, unknown>);
+  });
+
+  app.get("/api/v2/workspace/assets", authed, (c) => {
+    const project = c.req.query("project_id")?.trim() || "default";
+    const items = store
+      .of(c.get("account").username)
+      .filter((asset) => asset.project_id === project)
+      .map((asset) => assetListItem(asset, listShape));
+    return c.json(listAnswer(items, listShape.container) as Record<string, unknown>);
+  });
+
+  app.put("/api/v2/assets/:id/name", authed, async (c) => {
+    const asset = findAsset(c);
+    if (!asset) return c.json({ detail: "素材不存在" }, 404);
+    const body = await jsonRecord(c);
+    const name = typeof body.name === "string" ? body.name.trim() : "";
+    if (!name) return validationError(c, [{ field: "name", msg: "名称不能为空" }]);
+    const change: { name: string; ai_hint?: string } = { name };
+    if (typeof body.ai_hint === "string") change.ai_hint = body.ai_hint.trim();
+    const updated = store.update(asset.owner, asset.id, change);
+    return c.json(envelope(updated ? assetView(updated) : null, true) as Record<string, unknown>);
+  });
+
+  app.put("/api/v2/assets/:id/tags", authed, async (c) => {
+    const asset = findAsset(c);
+    if (!asset) return c.json({ detail: "素材不存在" }, 404);
+    const body = await jsonRecord(c);
+    const manual = stringList(body.manual_tags) ?? stringList(body.tags);
+    if (!manual) return validationError(c, [{ field: "tags", msg: "标签必须是列表" }]);
+    const change: { tags: string[]; ai_tags?: string[] } = { tags: manual };
+    // The vendor takes the AI tags it is sent back as the new AI tags.
+    const aiTags = stringList(body.ai_tags);
+    if (aiTags) change.ai_tags = aiTags;
+    const updated = store.update(asset.owner, asset.id, change);
+    return c.json(envelope(updated ? assetView(updated) : null, true) as Record<string, unknown>);
+  });
+
+  app.delete("/api/v2/assets/:id", authed, (c) => {
+    const asset = findAsset(c);
+    if (!asset) return c.json({ detail: "素材不存在" }, 404);
+    store.remove(asset.owner, asset.id);
+    return c.json({ code: 0, message: "ok" });
+  });
+
+  app.post("/api/v2/assets/batch-delete", authed, async (c) => {
+    const body = await jsonRecord(c);
+    if (!Array.isArray(body.ids)) return validationError(c, [{ field: "ids", msg: "ids 必须是列表" }]);
+    const owner = c.get("account").username;
+    const deleted = idList(body.ids).filter((id) => store.remove(owner, id));
+    return c.json(envelope({ deleted }, true) as Record<string, unknown>);
   });
 
   app.get("/api/v2/assets/:id/file", authed, async (c) => {

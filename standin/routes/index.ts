@@ -4,6 +4,7 @@ import { registerAssetRoutes } from "./assets";
 import { registerAuthRoutes } from "./auth";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
 import { registerJobRoutes } from "./jobs";
+import { registerLibraryCopyRoutes } from "./library-copies";
 import { registerMembershipRoutes } from "./membership";
 import { registerRenderMediaRoutes } from "./render-media";
 import { registerWorkspaceRoutes } from "./workspace";
@@ -19,4 +20,5 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerRenderMediaRoutes,
   registerDigitalHumanUploadRoutes,
   registerMembershipRoutes,
+  registerLibraryCopyRoutes,
 ];
