@@ -1,8 +1,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { RouteRoot, RouteTreeProvider } from "@/core/navigation";
 import { routeTree } from "./app-routes";
-import { RouteRoot, RouteTreeProvider } from "./core/navigation";
 import "./styles.css";
 
 const router = createBrowserRouter([{ path: "*", element: <RouteRoot /> }]);

@@ -2,13 +2,13 @@ import { resolveObjectURL } from "node:buffer";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { api } from "@/core/api";
+import { assetThumbUrl, clearMediaStore } from "@/core/media";
+import { setServerUrl, setToken } from "@/core/session";
+import { ThemeProvider } from "@/core/theme";
+import { freshSession, freshStore } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { type StartedStandin, startStandin } from "../../standin/testing";
-import { api } from "../core/api";
-import { assetThumbUrl, clearMediaStore } from "../core/media";
-import { setServerUrl, setToken } from "../core/session";
-import { ThemeProvider } from "../core/theme";
-import { freshSession, freshStore } from "../test/helpers";
 import { AuthImage, type AuthImageProps } from "./auth-image";
 
 let server: StartedStandin;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { cn } from "../core/cn";
-import { loadMedia } from "../core/media";
-import { useThemeTokens } from "../core/theme";
+import { cn } from "@/core/cn";
+import { loadMedia } from "@/core/media";
+import { useThemeTokens } from "@/core/theme";
 
 export type ContentFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 

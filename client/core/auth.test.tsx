@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { demoToken, standinPerFile, storeSession } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { type StartedStandin, startStandin } from "../../standin/testing";
-import { demoToken, standinPerFile, storeSession } from "../test/helpers";
 import { api } from "./api";
 import { AuthProvider, useAuth } from "./auth";
 import { acceptUser, extractToken } from "./auth-values";

@@ -1,9 +1,9 @@
 import { resolveObjectURL } from "node:buffer";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshSession } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { sampleMedia } from "../../standin/media";
 import { demoLogin, type StartedStandin, startStandin } from "../../standin/testing";
-import { freshSession } from "../test/helpers";
 import { DOWNLOAD_RELEASE_DELAY_MS, downloadFile, windowsSafeFileName } from "./download";
 import { renderFileUrl } from "./media";
 import { setServerUrl, setToken } from "./session";

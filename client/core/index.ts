@@ -1,4 +1,6 @@
 /** The client core: what screens call. Screens may import from here or from the modules themselves. */
+
+export * from "@/core/theme";
 export * from "./api";
 export type { DesktopBridge, ExtractAudioResult } from "./bridge";
 export { getDesktopBridge } from "./bridge";
@@ -9,7 +11,6 @@ export * from "./jobs";
 export * from "./media";
 export * from "./session";
 export * from "./storage";
-export * from "./theme";
 export * from "./uploads";
 export { usePersistentState } from "./use-persistent-state";
 export { usePolling } from "./use-polling";

@@ -2,9 +2,9 @@ import { resolveObjectURL } from "node:buffer";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { freshSession, freshStore, installFakeBridge, removeBridge } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { demoLogin, type StartedStandin, startStandin } from "../../standin/testing";
-import { freshSession, freshStore, installFakeBridge, removeBridge } from "../test/helpers";
 import { AuthProvider, useAuth } from "./auth";
 import {
   assetFileUrl,

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { standinPerFile } from "@/test/helpers";
 import { requestsTo } from "@/test/render";
-import { standinPerFile } from "../test/helpers";
 import { api } from "./api";
 import { FocusScope } from "./navigation";
 import {

@@ -1,12 +1,12 @@
 import { domAnimation, LazyMotion } from "motion/react";
 import { useEffect, useRef, useState } from "react";
 import { Navigate } from "react-router";
-import { DesktopNavBar } from "../components/desktop-nav-bar";
-import { Spinner } from "../components/spinner";
-import { AuthProvider, useAuth } from "../core/auth";
-import { GroupGuard, Slot, usePathname } from "../core/navigation";
-import { QueryProvider } from "../core/query";
-import { ThemeProvider, useThemeTokens } from "../core/theme";
+import { DesktopNavBar } from "@/components/chrome/desktop-nav-bar";
+import { Spinner } from "@/components/ui/spinner";
+import { AuthProvider, useAuth } from "@/core/auth";
+import { GroupGuard, Slot, usePathname } from "@/core/navigation";
+import { QueryProvider } from "@/core/query";
+import { ThemeProvider, useThemeTokens } from "@/core/theme";
 
 /** The outermost frame: theme, session, the two guarded groups, desktop buttons and the overlay host. */
 export default function RootLayout() {

@@ -1,12 +1,12 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { api } from "@/core/api";
+import { extractToken } from "@/core/auth-values";
+import { resetKvStoreForTests } from "@/core/kv";
+import { clearSessionMemory, DEFAULT_SERVER_URL, setServerUrl } from "@/core/session";
+import { STORAGE_KEYS, saveJSON } from "@/core/storage";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { type StartedStandin, startStandin } from "../../standin/testing";
-import { api } from "../core/api";
-import { extractToken } from "../core/auth-values";
-import { resetKvStoreForTests } from "../core/kv";
-import { clearSessionMemory, DEFAULT_SERVER_URL, setServerUrl } from "../core/session";
-import { STORAGE_KEYS, saveJSON } from "../core/storage";
 
 /** A fresh, empty key-value store for the next test. */
 export function freshStore(): void {

@@ -5,20 +5,20 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
+import { routeTree } from "@/app-routes";
+import { api } from "@/core/api";
+import { AuthProvider, useAuth } from "@/core/auth";
+import { extractToken } from "@/core/auth-values";
+import { type RouteModule, RouteRoot, RouteTreeProvider, Slot } from "@/core/navigation";
+import { QueryProvider } from "@/core/query";
+import { buildRouteTree } from "@/core/route-tree";
+import { STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { ThemeProvider, type ThemeTokens, useThemeTokens } from "@/core/theme";
+import * as AuthLayout from "@/routes/(auth)/_layout";
+import * as RegisterScreen from "@/routes/(auth)/register";
+import * as SignInScreen from "@/routes/(auth)/sign-in";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import type { StartedStandin } from "../../standin/testing";
-import { routeTree } from "../app-routes";
-import { api } from "../core/api";
-import { AuthProvider, useAuth } from "../core/auth";
-import { extractToken } from "../core/auth-values";
-import { type RouteModule, RouteRoot, RouteTreeProvider, Slot } from "../core/navigation";
-import { QueryProvider } from "../core/query";
-import { buildRouteTree } from "../core/route-tree";
-import { STORAGE_KEYS, saveJSON } from "../core/storage";
-import { ThemeProvider, type ThemeTokens, useThemeTokens } from "../core/theme";
-import * as AuthLayout from "../routes/(auth)/_layout";
-import * as RegisterScreen from "../routes/(auth)/register";
-import * as SignInScreen from "../routes/(auth)/sign-in";
 
 export interface Credentials {
   username: string;

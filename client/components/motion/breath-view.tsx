@@ -1,7 +1,7 @@
 import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
-import { cn } from "../../core/cn";
-import { useThemeTokens } from "../../core/theme";
+import { cn } from "@/core/cn";
+import { useThemeTokens } from "@/core/theme";
 import { GlowLayer } from "./glow";
 import { BREATH, lerp } from "./motion-values";
 import { useLoop } from "./use-loop";

@@ -1,6 +1,6 @@
 import { m, useMotionTemplate } from "motion/react";
 import { useState } from "react";
-import { useThemeTokens } from "../../core/theme";
+import { useThemeTokens } from "@/core/theme";
 import { EQUALIZER_GAP, equalizerBarCount, equalizerBarOpacity, equalizerRound } from "./motion-values";
 import { useLoop } from "./use-loop";
 

@@ -1,5 +1,5 @@
 import { type MotionValue, m } from "motion/react";
-import { cn } from "../../core/cn";
+import { cn } from "@/core/cn";
 
 export interface GlowLayerProps {
   color: string;

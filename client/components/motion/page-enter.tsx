@@ -1,6 +1,6 @@
 import { m } from "motion/react";
 import type { CSSProperties, ReactNode } from "react";
-import { cn } from "../../core/cn";
+import { cn } from "@/core/cn";
 
 export interface PageEnterProps {
   children?: ReactNode;

@@ -1,5 +1,5 @@
 import type { AriaAttributes, ButtonHTMLAttributes, CSSProperties, ReactNode, Ref } from "react";
-import { cn } from "../../core/cn";
+import { cn } from "@/core/cn";
 import { DEFAULT_PRESSED_SCALE, pressLook } from "./motion-values";
 import { type PressGestureOptions, usePressGesture } from "./use-press-gesture";
 

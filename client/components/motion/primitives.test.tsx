@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { domAnimation, LazyMotion } from "motion/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ThemeProvider, type ThemeTokens, useThemeTokens } from "../../core/theme";
+import { ThemeProvider, type ThemeTokens, useThemeTokens } from "@/core/theme";
 import { BreathView, EqualizerBars, ShimmerProgress } from "./index";
 
 // The animation driver keeps its frame loop on the clock it first ran on, so this file runs on fake

@@ -1,6 +1,6 @@
 import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
-import { useThemeTokens } from "../../core/theme";
+import { useThemeTokens } from "@/core/theme";
 import { GlowLayer } from "./glow";
 import { lerp, PULSE_DOT } from "./motion-values";
 import { useLoop } from "./use-loop";

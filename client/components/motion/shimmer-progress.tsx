@@ -1,5 +1,5 @@
 import { m, useMotionTemplate, useTransform } from "motion/react";
-import { useThemeTokens } from "../../core/theme";
+import { useThemeTokens } from "@/core/theme";
 import { clampPercent, lerp, SHIMMER } from "./motion-values";
 import { useLoop } from "./use-loop";
 

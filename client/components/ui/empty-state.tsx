@@ -1,7 +1,7 @@
 import { RefreshCw } from "lucide-react";
+import { PressableScale } from "@/components/motion";
 import { cn } from "@/core/cn";
-import { useThemeTokens } from "../../core/theme";
-import { PressableScale } from "../motion";
+import { useThemeTokens } from "@/core/theme";
 
 export interface EmptyStateProps {
   text: string;

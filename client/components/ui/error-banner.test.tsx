@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { withAlpha } from "@/core/theme";
 import { asDrawn, renderThemed } from "@/test/render";
-import { withAlpha } from "../../core/theme";
 import { EmptyState } from "./empty-state";
 import { ErrorBanner } from "./error-banner";
 

@@ -1,6 +1,6 @@
-import { cn } from "../../core/cn";
-import { useThemeTokens, withAlpha } from "../../core/theme";
-import { PressableScale } from "../motion";
+import { PressableScale } from "@/components/motion";
+import { cn } from "@/core/cn";
+import { useThemeTokens, withAlpha } from "@/core/theme";
 
 export interface ErrorBannerProps {
   message?: string | null;

@@ -1,5 +1,5 @@
-export { AuthImage } from "../auth-image";
-export { UploadProgressSheet, type UploadProgressState } from "../upload/upload-progress-sheet";
+export { AuthImage } from "@/components/auth-image";
+export { UploadProgressSheet, type UploadProgressState } from "@/components/upload/upload-progress-sheet";
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
 export { EmptyState, type EmptyStateProps } from "./empty-state";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { cn } from "../../core/cn";
-import { useThemeTokens } from "../../core/theme";
+import { cn } from "@/core/cn";
+import { useThemeTokens } from "@/core/theme";
 
 export interface PageHeaderProps {
   title: string;

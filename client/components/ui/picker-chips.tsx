@@ -1,8 +1,8 @@
 import { ChevronDown } from "lucide-react";
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
-import { cn } from "../../core/cn";
-import { useThemeTokens, withAlpha } from "../../core/theme";
-import { PressableScale } from "../motion";
+import { PressableScale } from "@/components/motion";
+import { cn } from "@/core/cn";
+import { useThemeTokens, withAlpha } from "@/core/theme";
 
 export interface PickerOption {
   /** Compared with the picker's value exactly. */

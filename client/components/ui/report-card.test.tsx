@@ -1,8 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { EMPTY_TEXT, type ReportSection, toReportSections } from "@/features/reports/section";
 import { asDrawn, renderThemed } from "@/test/render";
-import { EMPTY_TEXT, type ReportSection, toReportSections } from "../../reports/section";
 import { ReportCard } from "./report-card";
 
 /** A space report as the server might send it, through the real converter. */

@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
-import { cn } from "../../core/cn";
-import { type ThemeTokens, useThemeTokens, withAlpha } from "../../core/theme";
-import { EMPTY_TEXT, type ReportItem, type ReportList, type ReportSection } from "../../reports/section";
-import { PressableScale } from "../motion";
+import { PressableScale } from "@/components/motion";
+import { cn } from "@/core/cn";
+import { type ThemeTokens, useThemeTokens, withAlpha } from "@/core/theme";
+import { EMPTY_TEXT, type ReportItem, type ReportList, type ReportSection } from "@/features/reports/section";
 
 export interface ReportCardProps {
   sections: readonly ReportSection[];

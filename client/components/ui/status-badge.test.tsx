@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { withAlpha } from "@/core/theme";
 import { asDrawn, renderThemed } from "@/test/render";
-import { withAlpha } from "../../core/theme";
 import { StatusBadge } from "./status-badge";
 
 describe("StatusBadge", () => {

@@ -1,5 +1,5 @@
-import { cn } from "../../core/cn";
-import { useThemeTokens, withAlpha } from "../../core/theme";
+import { cn } from "@/core/cn";
+import { useThemeTokens, withAlpha } from "@/core/theme";
 import { statusTone } from "./status-tone";
 
 export interface StatusBadgeProps {

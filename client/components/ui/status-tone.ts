@@ -1,4 +1,4 @@
-import type { StatusColors } from "../../core/theme";
+import type { StatusColors } from "@/core/theme";
 
 export type StatusTone = keyof StatusColors;
 

@@ -1,5 +1,5 @@
-import { cn } from "../../core/cn";
-import { useThemeTokens } from "../../core/theme";
+import { cn } from "@/core/cn";
+import { useThemeTokens } from "@/core/theme";
 
 export interface TagChipsProps {
   tags?: readonly string[] | null;

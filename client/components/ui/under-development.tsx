@@ -1,7 +1,7 @@
 import { ArrowLeft, Construction } from "lucide-react";
-import { useRouter } from "../../core/navigation";
-import { useThemeTokens } from "../../core/theme";
-import { PressableScale } from "../motion";
+import { PressableScale } from "@/components/motion";
+import { useRouter } from "@/core/navigation";
+import { useThemeTokens } from "@/core/theme";
 
 /** The page of a feature not yet built, with a way back. */
 export function UnderDevelopment() {

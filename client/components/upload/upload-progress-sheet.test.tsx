@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ThemeProvider } from "../../core/theme";
-import { freshStore } from "../../test/helpers";
+import { ThemeProvider } from "@/core/theme";
+import { freshStore } from "@/test/helpers";
 import { UploadProgressSheet, type UploadProgressState } from "./upload-progress-sheet";
 
 beforeEach(() => {

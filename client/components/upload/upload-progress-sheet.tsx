@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useThemeTokens } from "../../core/theme";
+import { useThemeTokens } from "@/core/theme";
 import {
   fileLabel,
   formatBytes,

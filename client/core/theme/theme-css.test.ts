@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { compile } from "tailwindcss";
 import { describe, expect, it } from "vitest";
-import { cn } from "../cn";
+import { cn } from "@/core/cn";
 import { THEME_CSS_VARIABLES, themeCssVariables, tokenCssVariables } from "./css-variables";
 import { DEFAULT_THEME } from "./defaults";
 import { generatePalette } from "./palette";

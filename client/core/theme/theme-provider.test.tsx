@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, renderHook, screen } from "@testing-li
 import { IDBFactory } from "fake-indexeddb";
 import { memo, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kv, resetKvStoreForTests } from "../kv";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "../storage";
+import { kv, resetKvStoreForTests } from "@/core/kv";
+import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
 import { THEME_SAVE_DELAY_MS, ThemeProvider, useTheme, useThemeTokens } from "./theme-provider";
 import type { HslColor } from "./types";
 

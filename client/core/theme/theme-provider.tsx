@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "../storage";
+import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
 import { normalizeHsl } from "./color";
 import { applyThemeCssVariables } from "./css-variables";
 import { DEFAULT_THEME } from "./defaults";

@@ -1,4 +1,4 @@
-import { Slot } from "../../core/navigation";
+import { Slot } from "@/core/navigation";
 
 const TABS = "(app)/(tabs)";
 

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function GroupbuyScreen() {
   return <PlaceholderScreen title="团购分析与核销预测" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function Img2videoScreen() {
   return <PlaceholderScreen title="图生视频" />;

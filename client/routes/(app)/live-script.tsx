@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function LiveScriptScreen() {
   return <PlaceholderScreen title="直播话术" />;

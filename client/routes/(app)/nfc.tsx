@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function NfcScreen() {
   return <PlaceholderScreen title="NFC 碰一碰营销打卡" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function SpaceEvalScreen() {
   return <PlaceholderScreen title="商业空间/门店评估" />;

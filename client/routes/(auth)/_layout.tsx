@@ -1,4 +1,4 @@
-import { Slot } from "../../core/navigation";
+import { Slot } from "@/core/navigation";
 
 /** The signed-out stack: each screen slides in from the right. */
 export default function AuthLayout() {

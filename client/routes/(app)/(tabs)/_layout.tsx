@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { CenterPlusButton } from "../../../components/center-plus-button";
-import { QuickCreateModal } from "../../../components/quick-create-modal";
-import { Slot, usePathname, useRouter } from "../../../core/navigation";
-import { TAB_ITEMS, TabBar, TabButton } from "../../../frame/tab-bar";
-import { useRenderBadge } from "../../../frame/use-render-badge";
+import { CenterPlusButton } from "@/components/chrome/center-plus-button";
+import { QuickCreateModal } from "@/components/chrome/quick-create-modal";
+import { TAB_ITEMS, TabBar, TabButton } from "@/components/chrome/tab-bar";
+import { Slot, usePathname, useRouter } from "@/core/navigation";
+import { useRenderBadge } from "@/features/render-badge/use-render-badge";
 
 /** The bottom tab frame; its screens stay mounted while another tab is shown. */
 export default function TabsLayout() {

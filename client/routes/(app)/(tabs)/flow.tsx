@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function FlowScreen() {
   return <PlaceholderScreen title="Flow 工作台" main />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function HomeScreen() {
   return <PlaceholderScreen title="总览" main />;

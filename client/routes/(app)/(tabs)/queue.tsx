@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function QueueScreen() {
   return <PlaceholderScreen title="渲染队列" />;

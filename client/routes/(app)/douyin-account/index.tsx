@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function DouyinAccountScreen() {
   return <PlaceholderScreen title="抖音账号诊断" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from "../../../components/placeholder-screen";
+import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
 
 export default function DouyinAccountSurveyScreen() {
   return <PlaceholderScreen title="账号诊断问卷" />;

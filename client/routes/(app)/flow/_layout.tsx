@@ -1,4 +1,4 @@
-import { Slot } from "../../../core/navigation";
+import { Slot } from "@/core/navigation";
 
 /** The stack of the remix road's steps. */
 export default function FlowLayout() {

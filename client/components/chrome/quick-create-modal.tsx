@@ -1,0 +1,219 @@
+import { ChevronRight, LayoutGrid, X } from "lucide-react";
+import { AnimatePresence, m, useIsPresent } from "motion/react";
+import { type KeyboardEvent, useEffect, useId, useRef } from "react";
+import { createPortal } from "react-dom";
+import { PressableScale } from "@/components/motion";
+import { useRouter } from "@/core/navigation";
+import { type ThemeTokens, useThemeTokens } from "@/core/theme";
+import { QUICK_CREATE_ENTRIES, type QuickCreateEntry } from "./quick-create";
+
+export interface QuickCreateModalProps {
+  /** Shown while true; the caller owns the flag. */
+  open: boolean;
+  /** Called on every way of closing, and before navigating when a tool is chosen. */
+  onClose: () => void;
+}
+
+const SHEET_SPRING = { type: "spring", damping: 20, stiffness: 220, mass: 0.8 } as const;
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function EntryRow({
+  entry,
+  tokens,
+  onChoose,
+}: {
+  entry: QuickCreateEntry;
+  tokens: ThemeTokens;
+  onChoose: () => void;
+}) {
+  const Icon = entry.icon;
+  const lead = entry.primary;
+  return (
+    <PressableScale
+      onPress={onChoose}
+      data-primary={lead ? "" : undefined}
+      className="flex w-full items-center gap-3 rounded-2xl border border-solid p-3 text-left"
+      style={{
+        background: lead ? tokens.surfaceElevated : tokens.surface,
+        borderColor: lead ? tokens.primaryTransparent : tokens.border,
+      }}
+    >
+      <span
+        className="flex h-[38px] w-[38px] shrink-0 items-center justify-center rounded-xl border border-solid"
+        style={{
+          background: lead ? tokens.primary : tokens.surface,
+          borderColor: lead ? tokens.primaryLight : tokens.border,
+          color: lead ? tokens.onPrimary : tokens.textSecondary,
+        }}
+      >
+        <Icon size={18} aria-hidden="true" />
+      </span>
+      <span className="flex min-w-0 flex-1 flex-col gap-0.5">
+        <span className="flex min-w-0 items-center gap-2">
+          <span data-part="title" className="truncate font-semibold text-sm" style={{ color: tokens.text }}>
+            {entry.title}
+          </span>
+          <span
+            data-part="badge"
+            className="inline-block min-h-4 min-w-6 shrink-0 rounded-full px-1.5 text-[10px] leading-4"
+            style={{
+              background: lead ? tokens.primaryTransparent : tokens.surface,
+              color: lead ? tokens.primaryLight : tokens.textSecondary,
+              border: lead ? undefined : `1px solid ${tokens.border}`,
+            }}
+          >
+            {entry.badge}
+          </span>
+        </span>
+        <span className="truncate text-xs" style={{ color: tokens.textSecondary }}>
+          {entry.desc}
+        </span>
+      </span>
+      <ChevronRight
+        size={16}
+        aria-hidden="true"
+        className="shrink-0"
+        style={{ color: tokens.textTertiary }}
+      />
+    </PressableScale>
+  );
+}
+
+/** Moves Tab and Shift+Tab round the dialog's own controls, so focus never slips behind the scrim. */
+function trapTab(event: KeyboardEvent<HTMLElement>) {
+  if (event.key !== "Tab") return;
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function Sheet({ onClose }: { onClose: () => void }) {
+  const tokens = useThemeTokens();
+  const router = useRouter();
+  const present = useIsPresent();
+  const titleId = useId();
+  const descId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  // Once the sheet is leaving, a second close (a key or click during the slide-out) is a stray one.
+  const closeRef = useRef(() => {});
+  closeRef.current = () => {
+    if (present) onClose();
+  };
+  const close = () => closeRef.current();
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog.current?.focus();
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key === "Escape") {
+        event.preventDefault();
+        closeRef.current();
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  return (
+    <div
+      className="fixed inset-0 z-50 flex flex-col justify-end"
+      style={{ pointerEvents: present ? undefined : "none" }}
+    >
+      <m.div
+        aria-hidden="true"
+        data-testid="quick-create-scrim"
+        className="absolute inset-0"
+        style={{ background: tokens.scrim }}
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1, transition: { duration: 0.18 } }}
+        exit={{ opacity: 0, transition: { duration: 0.15 } }}
+        onClick={close}
+      />
+      <m.div
+        ref={dialog}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={descId}
+        tabIndex={-1}
+        onKeyDown={trapTab}
+        className="relative flex max-h-[86%] min-h-0 flex-col rounded-t-[24px] border border-b-0 border-solid outline-none"
+        style={{ background: tokens.backgroundSecondary, borderColor: tokens.border }}
+        initial={{ y: "100%" }}
+        animate={{ y: 0, transition: SHEET_SPRING }}
+        exit={{ y: "100%", transition: { duration: 0.18, ease: "easeIn" } }}
+      >
+        <div
+          className="flex shrink-0 items-center gap-3 border-b border-solid px-5 pt-5 pb-4"
+          style={{ borderColor: tokens.borderSubtle }}
+        >
+          <span
+            className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg border border-solid"
+            style={{
+              background: tokens.primarySoft,
+              borderColor: tokens.primaryMuted,
+              color: tokens.primaryLight,
+            }}
+          >
+            <LayoutGrid size={15} aria-hidden="true" />
+          </span>
+          <span className="flex min-w-0 flex-1 flex-col">
+            <span id={titleId} className="truncate font-bold text-base" style={{ color: tokens.text }}>
+              {`全部创作工具 (${QUICK_CREATE_ENTRIES.length})`}
+            </span>
+            <span id={descId} className="truncate text-xs" style={{ color: tokens.textSecondary }}>
+              选择您要启动的 AI 生产力自动化工具
+            </span>
+          </span>
+          <PressableScale
+            accessibilityLabel="关闭"
+            onPress={close}
+            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full"
+            style={{ background: tokens.surface, color: tokens.textSecondary }}
+          >
+            <X size={16} aria-hidden="true" />
+          </PressableScale>
+        </div>
+        <ul
+          aria-label="创作工具"
+          className="flex min-h-0 flex-1 flex-col gap-2.5 overflow-y-auto px-4 pt-3 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        >
+          {QUICK_CREATE_ENTRIES.map((entry) => (
+            <li key={entry.id}>
+              <EntryRow
+                entry={entry}
+                tokens={tokens}
+                onChoose={() => {
+                  if (!present) return;
+                  onClose();
+                  router.push(entry.route);
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      </m.div>
+    </div>
+  );
+}
+
+/** The bottom sheet of all creation tools; choosing one closes the sheet and opens the tool. */
+export function QuickCreateModal({ open, onClose }: QuickCreateModalProps) {
+  if (typeof document === "undefined") return null;
+  return createPortal(
+    <AnimatePresence>{open && <Sheet key="quick-create" onClose={onClose} />}</AnimatePresence>,
+    document.body,
+  );
+}

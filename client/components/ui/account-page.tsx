@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { AppHeader } from "@/components/chrome/app-header";
+import { PageEnter } from "@/components/motion";
+import { useThemeTokens } from "@/core/theme";
+
+/**
+ * The account screens' frame: the app header stays put while one centred column (at most 896
+ * wide) scrolls under it, without a scroll bar.
+ */
+export function AccountPage({ label, children }: { label: string; children: ReactNode }) {
+  const tokens = useThemeTokens();
+  return (
+    <section
+      aria-label={label}
+      className="flex min-h-0 flex-1 flex-col"
+      style={{ background: tokens.background, color: tokens.text }}
+    >
+      <AppHeader />
+      <PageEnter>
+        <div className="min-h-0 flex-1 overflow-y-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
+          <div className="mx-auto flex w-full max-w-[896px] flex-col gap-4 px-4 pt-5 pb-10">{children}</div>
+        </div>
+      </PageEnter>
+    </section>
+  );
+}
+
+export function SectionHeading({ children }: { children: ReactNode }) {
+  const tokens = useThemeTokens();
+  return (
+    <h2 className="mt-2 font-semibold text-base" style={{ color: tokens.text }}>
+      {children}
+    </h2>
+  );
+}

@@ -1,0 +1,27 @@
+import { PressableScale } from "@/components/motion";
+import { useThemeTokens } from "@/core/theme";
+import { PROFILE_CREATION_TILES } from "./profile-items";
+
+export function CreationTiles() {
+  const tokens = useThemeTokens();
+  return (
+    <div className="grid grid-cols-4 gap-3">
+      {PROFILE_CREATION_TILES.map(({ label, icon: Icon }) => (
+        <PressableScale
+          key={label}
+          accessibilityLabel={label}
+          className="flex flex-col items-center gap-1.5 rounded-2xl border border-solid px-2 py-3.5"
+          style={{ background: tokens.surface, borderColor: tokens.borderSubtle }}
+        >
+          <Icon size={22} aria-hidden="true" color={tokens.iconActive} />
+          <span className="truncate whitespace-nowrap font-medium text-[13px]" style={{ color: tokens.text }}>
+            {label}
+          </span>
+          <span className="text-[11px]" style={{ color: tokens.textTertiary }}>
+            查看
+          </span>
+        </PressableScale>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { ChevronRight } from "lucide-react";
+import { PressableScale } from "@/components/motion";
+import type { CurrentUser } from "@/core/session";
+import { useThemeTokens } from "@/core/theme";
+import { nonBlankText } from "@/core/values";
+import { GUEST_DISPLAY_NAME } from "./profile-items";
+
+/** The name to show: the user's `username`, else the generic one. */
+export function displayName(user: CurrentUser | null): string {
+  return nonBlankText(user?.username)?.trim() ?? GUEST_DISPLAY_NAME;
+}
+
+/** The signed-in user; pressing it does nothing. */
+export function UserCard({ user }: { user: CurrentUser | null }) {
+  const tokens = useThemeTokens();
+  const name = displayName(user);
+  return (
+    <PressableScale
+      accessibilityLabel={`用户 ${name}`}
+      className="flex w-full items-center gap-4 rounded-3xl border border-solid p-4 text-left"
+      style={{ background: tokens.surface, borderColor: tokens.borderSubtle, color: tokens.text }}
+    >
+      <span
+        aria-hidden="true"
+        className="flex size-14 shrink-0 items-center justify-center rounded-full font-bold text-lg"
+        style={{
+          background: `linear-gradient(135deg, ${tokens.primary}, ${tokens.primaryLight})`,
+          color: tokens.onPrimary,
+        }}
+      >
+        AI
+      </span>
+      <span className="flex min-w-0 flex-1 flex-col gap-1">
+        <span className="flex items-center gap-2">
+          <span data-testid="profile-name" className="truncate font-bold text-lg">
+            {name}
+          </span>
+          <span
+            className="shrink-0 rounded-full px-2 font-bold text-[10px] leading-5"
+            style={{ background: tokens.primarySoft, color: tokens.accentText }}
+          >
+            Pro
+          </span>
+        </span>
+        <span className="text-xs" style={{ color: tokens.textSecondary }}>
+          已登录 · 数据同步正常
+        </span>
+      </span>
+      <ChevronRight size={18} aria-hidden="true" color={tokens.iconMuted} />
+    </PressableScale>
+  );
+}

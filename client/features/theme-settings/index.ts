@@ -1,0 +1,1 @@
+export { ThemeSettingsScreen } from "./theme-settings-screen";

@@ -1,0 +1,183 @@
+import { ArrowLeft, Check, type LucideIcon, Moon, Sun } from "lucide-react";
+import { AppHeader } from "@/components/chrome/app-header";
+import { PageEnter, PressableScale } from "@/components/motion";
+import { useRouter } from "@/core/navigation";
+import { getContrastTextColor, hslToHex, type ThemeMode, type ThemeTokens, useTheme } from "@/core/theme";
+import { ColorSlider } from "./color-slider";
+import { ColorWheel } from "./color-wheel";
+import { hslCardText, isPresetRinged, lightnessEndColor, rgbCardText, saturationEndColor } from "./geometry";
+import { RESET_COLOR, THEME_PRESETS } from "./presets";
+import { ThemeTierPreview } from "./theme-tier-preview";
+import { useEditedColor } from "./use-edited-color";
+
+const WHEEL_SIZE = 280;
+/** The window has no bottom safe-area inset, so the larger of inset + 40 and 120 is 120. */
+const BOTTOM_SPACE = 120;
+
+const MODES: { mode: ThemeMode; label: string; Icon: LucideIcon }[] = [
+  { mode: "dark", label: "深色", Icon: Moon },
+  { mode: "light", label: "浅色", Icon: Sun },
+];
+
+const cardClass = "flex flex-col gap-4 rounded-2xl border border-solid p-4";
+const cardStyle = (tokens: ThemeTokens) => ({ background: tokens.surface, borderColor: tokens.border });
+
+function ModeCard() {
+  const { mode, setMode, tokens } = useTheme();
+  const other: ThemeMode = mode === "dark" ? "light" : "dark";
+  return (
+    <section aria-label="显示模式" className={cardClass} style={cardStyle(tokens)}>
+      <div className="flex gap-3">
+        {MODES.map(({ mode: option, label, Icon }) => {
+          const chosen = option === mode;
+          return (
+            <PressableScale
+              key={option}
+              onPress={() => setMode(option)}
+              accessibilityState={{ selected: chosen }}
+              className="flex flex-1 items-center justify-center gap-2 rounded-xl border-solid py-3 font-semibold text-sm"
+              style={
+                chosen
+                  ? {
+                      background: tokens.primaryTransparent,
+                      borderWidth: 1.5,
+                      borderColor: tokens.primary,
+                      color: tokens.primary,
+                    }
+                  : // A clear border of the same width keeps the options from shifting when chosen.
+                    {
+                      background: tokens.surfaceElevated,
+                      borderWidth: 1.5,
+                      borderColor: "transparent",
+                      color: tokens.textSecondary,
+                    }
+              }
+            >
+              <Icon size={18} aria-hidden />
+              {label}
+            </PressableScale>
+          );
+        })}
+      </div>
+      <PressableScale
+        onPress={() => setMode(other)}
+        className="w-full rounded-xl py-3 font-semibold text-sm"
+        style={{ background: tokens.primary, color: tokens.onPrimary }}
+      >
+        {mode === "dark" ? "切换浅色" : "切换深色"}
+      </PressableScale>
+    </section>
+  );
+}
+
+export function ThemeSettingsScreen() {
+  const router = useRouter();
+  const { tokens } = useTheme();
+  const { edited, apply, change } = useEditedColor();
+  const hex = hslToHex(edited);
+
+  return (
+    <section
+      aria-label="主题颜色"
+      className="flex min-h-0 flex-1 flex-col"
+      style={{ background: tokens.background, color: tokens.text }}
+    >
+      <AppHeader />
+      <PageEnter
+        className="overflow-y-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        style={{ paddingBottom: BOTTOM_SPACE }}
+      >
+        <div className="mx-auto flex w-full max-w-[560px] flex-col gap-4 px-4 pt-3">
+          <header className="flex items-center gap-2">
+            <PressableScale
+              accessibilityLabel="返回"
+              onPress={router.back}
+              className="flex h-9 w-9 items-center justify-center rounded-full"
+              style={{ background: tokens.backgroundSecondary, color: tokens.text }}
+            >
+              <ArrowLeft size={20} aria-hidden />
+            </PressableScale>
+            <h1 className="font-bold text-xl">主题颜色</h1>
+          </header>
+
+          <ModeCard />
+
+          <section aria-label="主色" className={`${cardClass} items-center`} style={cardStyle(tokens)}>
+            <ColorWheel size={WHEEL_SIZE} hue={edited.h} onHueChange={(hue) => change("h", hue)} />
+            <ColorSlider
+              label="饱和度 Saturation"
+              value={edited.s}
+              startColor="#FFFFFF"
+              endColor={saturationEndColor(edited.h)}
+              onValueChange={(value) => change("s", value)}
+            />
+            <ColorSlider
+              label="明度 Lightness"
+              value={edited.l}
+              startColor="#000000"
+              endColor={lightnessEndColor(edited.h, edited.s)}
+              onValueChange={(value) => change("l", value)}
+            />
+          </section>
+
+          <section aria-label="当前颜色" className={cardClass} style={cardStyle(tokens)}>
+            <div className="flex items-center gap-3">
+              <div
+                role="img"
+                aria-label={`当前主色 ${hex}`}
+                className="flex h-14 w-14 shrink-0 items-center justify-center rounded-2xl"
+                style={{ background: hex, color: getContrastTextColor(hex) }}
+              >
+                <Check size={24} aria-hidden />
+              </div>
+              <div className="min-w-0 flex-1">
+                <p className="font-bold text-base tabular-nums">{hex}</p>
+                <p className="text-xs tabular-nums" style={{ color: tokens.textSecondary }}>
+                  {hslCardText(edited)}
+                </p>
+                <p className="text-xs tabular-nums" style={{ color: tokens.textSecondary }}>
+                  {rgbCardText(hex)}
+                </p>
+              </div>
+              <PressableScale
+                onPress={() => apply(RESET_COLOR)}
+                className="shrink-0 rounded-full px-3.5 py-2 font-semibold text-[13px]"
+                style={{ background: tokens.primaryTransparent, color: tokens.primary }}
+              >
+                恢复默认
+              </PressableScale>
+            </div>
+            <div className="flex justify-between">
+              {THEME_PRESETS.map((preset) => {
+                const ringed = isPresetRinged(preset.h, edited.h);
+                return (
+                  <PressableScale
+                    key={preset.label}
+                    onPress={() => apply({ h: preset.h, s: preset.s, l: preset.l })}
+                    accessibilityState={{ selected: ringed }}
+                    className="flex flex-col items-center gap-1.5 text-xs"
+                    style={{ color: tokens.textSecondary }}
+                  >
+                    <span
+                      aria-hidden
+                      className="block h-7 w-7 rounded-full"
+                      style={{
+                        background: hslToHex(preset),
+                        boxShadow: ringed
+                          ? `0 0 0 2px ${tokens.surface}, 0 0 0 4px ${tokens.text}`
+                          : undefined,
+                      }}
+                    />
+                    {preset.label}
+                  </PressableScale>
+                );
+              })}
+            </div>
+          </section>
+
+          <ThemeTierPreview tokens={tokens} />
+        </div>
+      </PageEnter>
+    </section>
+  );
+}

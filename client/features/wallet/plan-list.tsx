@@ -1,0 +1,40 @@
+import { ChevronRight, Crown, PackageOpen } from "lucide-react";
+import { useThemeTokens } from "@/core/theme";
+import { type MembershipPlan, planLine } from "./membership";
+import { WalletEmptyBox } from "./wallet-empty-box";
+
+/** The plans the server lists, for reading only: none can be bought or started here. */
+export function PlanList({ plans }: { plans: readonly MembershipPlan[] }) {
+  const tokens = useThemeTokens();
+  if (plans.length === 0) return <WalletEmptyBox icon={PackageOpen} text="暂无可用套餐" />;
+  return (
+    <ul className="m-0 flex list-none flex-col gap-2.5 p-0" aria-label="会员套餐">
+      {plans.map((plan) => (
+        <li
+          key={plan.key}
+          className="flex items-center gap-3 rounded-2xl border border-solid px-4 py-3"
+          style={{ background: tokens.surface, borderColor: tokens.borderSubtle }}
+        >
+          <span
+            className="flex size-10 shrink-0 items-center justify-center rounded-xl"
+            style={{ background: tokens.primarySoft, color: tokens.accentText }}
+          >
+            <Crown size={18} aria-hidden="true" />
+          </span>
+          <div className="min-w-0 flex-1">
+            <p className="truncate font-semibold text-sm" style={{ color: tokens.text }}>
+              {plan.name}
+            </p>
+            <p className="mt-0.5 text-xs" style={{ color: tokens.textSecondary }}>
+              {planLine(plan)}
+            </p>
+          </div>
+          <span className="text-xs" style={{ color: tokens.textTertiary }}>
+            待开通
+          </span>
+          <ChevronRight size={16} aria-hidden="true" color={tokens.iconMuted} />
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,205 @@
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { routeTree } from "@/app-routes";
+import { RouteRoot, RouteTreeProvider } from "@/core/navigation";
+import { demoToken, standinPerFile, storeSession } from "@/test/helpers";
+import type { StartedStandin } from "../../standin/testing";
+
+const standin = standinPerFile();
+let server: StartedStandin;
+
+beforeEach(() => {
+  server = standin();
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function storeDemoSession() {
+  await storeSession(server, await demoToken(server));
+  server.standin.control.clearRequests();
+}
+
+/** The real route tree and root layout, signed in as the demo account, at the home tab. */
+async function mountSignedIn() {
+  await storeDemoSession();
+  const router = createMemoryRouter([{ path: "*", element: <RouteRoot /> }], { initialEntries: ["/"] });
+  render(
+    <RouteTreeProvider tree={routeTree}>
+      <RouterProvider router={router} />
+    </RouteTreeProvider>,
+  );
+  await screen.findByRole("tablist", { name: "主导航" });
+  const go = (to: string | number) =>
+    act(() => (typeof to === "number" ? router.navigate(to) : router.navigate(to)));
+  return { router, go };
+}
+
+/** Kept-alive screens are hidden with `display: none` on an ancestor. */
+function isShown(element: Element | null): boolean {
+  for (let node = element; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && node.style.display === "none") return false;
+  }
+  return element !== null;
+}
+const tabBar = () => screen.getByRole("tablist", { name: "主导航", hidden: true });
+const shown = () => screen.queryAllByRole("heading", { level: 1, hidden: true }).filter(isShown);
+const badge = () => screen.queryByTestId("queue-badge");
+const rendersAsked = () =>
+  server.standin.control.requests.filter((r) => r.path === "/api/v2/workspace/renders");
+
+describe("route table", () => {
+  it("has a route file for every address of the table", () => {
+    expect(routeTree.files).toHaveLength(41);
+    expect(routeTree.addresses().sort()).toEqual(
+      [
+        "/",
+        "/ai-image",
+        "/digital-human",
+        "/digital-human/create",
+        "/digital-human/create-avatar",
+        "/digital-human/create-voice",
+        "/digital-human/detail",
+        "/douyin-account",
+        "/douyin-account/plan",
+        "/douyin-account/progress",
+        "/douyin-account/result",
+        "/douyin-account/survey",
+        "/douyin-copy",
+        "/flow",
+        "/flow/match",
+        "/flow/mix",
+        "/flow/params",
+        "/flow/queue",
+        "/flow/voice",
+        "/groupbuy",
+        "/home",
+        "/img2video",
+        "/library",
+        "/live-script",
+        "/marketing",
+        "/me",
+        "/new",
+        "/nfc",
+        "/queue",
+        "/register",
+        "/sign-in",
+        "/space-eval",
+        "/theme-settings",
+        "/wallet",
+        "/xiaohongshu",
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ["/(app)/(tabs)/home", "总览", true],
+    ["/library", "素材库", true],
+    ["/queue", "渲染队列", true],
+    ["/flow", "Flow 工作台", true],
+    ["/flow/mix", "文案生成", false],
+    ["/(app)/flow/queue", "渲染队列", false],
+    ["/wallet", "我的钱包", false],
+    ["/digital-human", "数字人超拟真口播", false],
+  ])("%s shows %s (tab bar: %s)", async (address, title, withTabs) => {
+    const { go } = await mountSignedIn();
+    await go(address);
+    await waitFor(() => expect(shown().map((h) => h.textContent)).toContain(title));
+    expect(isShown(tabBar())).toBe(withTabs);
+  });
+
+  it("/new shows only the empty background", async () => {
+    const { go } = await mountSignedIn();
+    await go("/new");
+    await waitFor(() => expect(shown()).toHaveLength(0));
+  });
+
+  it("signed in, the signed-out screens do not exist", async () => {
+    const { router, go } = await mountSignedIn();
+    await go("/(auth)/sign-in");
+    await waitFor(() => expect(router.state.location.pathname).toBe("/home"));
+  });
+});
+
+describe("session end", () => {
+  it("a 401 anywhere opens the sign-in screen with the message, not the splash", async () => {
+    const { router, go } = await mountSignedIn();
+    await go("/wallet");
+    server.standin.control.expireTokens();
+    // Coming back to the tabs asks for the badge, which the server now refuses.
+    await go(-1);
+    await waitFor(() => expect(router.state.location.pathname).toBe("/sign-in"));
+    expect((await screen.findByRole("alert")).textContent).toBe("登录已过期，请重新登录");
+  });
+});
+
+describe("stack and tabs", () => {
+  it("back returns to the tab that opened a pushed screen, with its state intact", async () => {
+    const { router, go } = await mountSignedIn();
+    await go("/library");
+    const library = await screen.findByRole("region", { name: "素材库" });
+    library.setAttribute("data-mark", "kept");
+    await act(() => within(library).getByRole("button", { name: "主题颜色" }).click());
+    await waitFor(() => expect(router.state.location.pathname).toBe("/theme-settings"));
+    expect(isShown(screen.getByRole("region", { name: "素材库", hidden: true }))).toBe(false);
+    await go(-1);
+    await waitFor(() => expect(router.state.location.pathname).toBe("/library"));
+    const again = screen.getByRole("region", { name: "素材库" });
+    expect(again.getAttribute("data-mark")).toBe("kept");
+    expect(isShown(again)).toBe(true);
+  });
+
+  it("tabs go through history, so back shows the previously shown tab", async () => {
+    const { router } = await mountSignedIn();
+    await act(() => screen.getByRole("tab", { name: "我的" }).click());
+    await act(() => screen.getByRole("tab", { name: /素材库/ }).click());
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe("/me");
+    expect(screen.getByRole("tab", { name: "我的" }).getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("render badge", () => {
+  it("counts running renders (any case) and not completed ones", async () => {
+    await mountSignedIn();
+    await waitFor(() => expect(badge()?.textContent).toBe("1"));
+  });
+
+  it("is hidden when nothing runs and when the request fails", async () => {
+    server.standin.control.fail({ method: "GET", path: "/api/v2/workspace/renders" }, { status: 500 });
+    await mountSignedIn();
+    await waitFor(() => expect(rendersAsked()).toHaveLength(1));
+    expect(badge()).toBeNull();
+  });
+
+  it("refreshes when the tab frame regains focus and drops an answer that comes after it lost focus", async () => {
+    // Hands each renders answer to the page whole, and tells when it has.
+    const realFetch = globalThis.fetch;
+    let answered = 0;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (!String(input instanceof Request ? input.url : input).includes("/workspace/renders"))
+        return response;
+      const body = await response.text();
+      answered++;
+      return new Response(body, { status: response.status, headers: response.headers });
+    });
+    const { go } = await mountSignedIn();
+    await waitFor(() => expect(badge()?.textContent).toBe("1"));
+
+    server.standin.renders.add({ owner: "demo", status: "RENDERING" });
+    server.standin.control.delay({ method: "GET", path: "/api/v2/workspace/renders" }, 60_000, { times: 1 });
+    await go("/wallet");
+    await go(-1);
+    await waitFor(() => expect(rendersAsked()).toHaveLength(2));
+    // The frame asked again on regaining focus; leave before that answer lands, then let it land.
+    await go("/wallet");
+    server.standin.control.releaseDelays();
+    await waitFor(() => expect(answered).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(badge()?.textContent).toBe("1");
+
+    await go(-1);
+    await waitFor(() => expect(badge()?.textContent).toBe("2"));
+    expect(rendersAsked()).toHaveLength(3);
+  });
+});
