@@ -2,7 +2,29 @@ import { useId, useState } from "react";
 import { PressableScale } from "@/components/motion";
 import { cn } from "@/core/cn";
 import { type ThemeTokens, useThemeTokens, withAlpha } from "@/core/theme";
-import { EMPTY_TEXT, type ReportItem, type ReportList, type ReportSection } from "@/features/reports/section";
+
+/** The one marker of an absent value, drawn muted. */
+export const EMPTY_TEXT = "暂无内容";
+
+/** A labelled value; an empty label draws no label line. */
+export interface ReportItem {
+  label: string;
+  value: string;
+}
+
+/** A labelled list, numbered from 1 when drawn. */
+export interface ReportList {
+  label: string;
+  entries: readonly string[];
+}
+
+/** One card of a report tree. */
+export interface ReportSection {
+  title: string;
+  items: readonly ReportItem[];
+  lists: readonly ReportList[];
+  sections: readonly ReportSection[];
+}
 
 export interface ReportCardProps {
   sections: readonly ReportSection[];

@@ -9,6 +9,7 @@ import {
   reportScalarText,
   reportToText,
   sanitizeText,
+  sectionsWithLayout,
   toReportSections,
 } from "./section";
 
@@ -385,12 +386,12 @@ describe("the group-buy analyses inside a generic report", () => {
     },
   ])("hands over $name", ({ value, title, calls, tree }) => {
     const recording = recordingLayout();
-    expect(toReportSections(value, title, recording.layout)).toEqual(tree);
+    expect(sectionsWithLayout(value, title ?? "报告", recording.layout)).toEqual(tree);
     expect(recording.calls).toEqual(calls);
   });
 
   it("without a layout converts those parts like any other", () => {
-    expect(toReportSections({ competitor_analysis: { price: 39 } })).toEqual([
+    expect(sectionsWithLayout({ competitor_analysis: { price: 39 } }, "报告", undefined)).toEqual([
       section("报告", { sections: [section("竞品分析", { items: [{ label: "价格", value: "39" }] })] }),
     ]);
   });

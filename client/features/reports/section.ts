@@ -6,8 +6,10 @@
  * Members are visited in the order JavaScript keeps them: whole-number keys first, rising, then the
  * others as they stand in the JSON text. That is the order `JSON.parse` produces.
  */
+import { EMPTY_TEXT } from "@/components/ui/report-card";
 import { isRecord, type UnknownRecord } from "@/core/values";
 import { FIELD_LABELS } from "./field-labels";
+import { toGroupBuyReportSections } from "./group-buy-layout";
 
 export { FIELD_LABELS };
 
@@ -36,8 +38,8 @@ export interface ReportSection {
 /** A fixed layout that takes over a part of the tree: (report value, section title) → sections. */
 export type ReportLayout = (report: unknown, title: string) => ReportSection[];
 
-/** The one marker of an absent value; drawers compare against this exact text. */
-export const EMPTY_TEXT = "暂无内容";
+/** The one marker of an absent value; the report card draws it muted. */
+export { EMPTY_TEXT };
 
 /** Bookkeeping fields of the server's AI pipeline, never shown in flattened text. */
 export const HIDDEN_REPORT_KEYS: ReadonlySet<string> = new Set([
@@ -159,11 +161,11 @@ function objectSection(
       }
       member.forEach((element, index) => {
         const numbered = `${label}${index + 1}`;
-        if (isRecord(element)) into.sections.push(...toReportSections(element, numbered, layout));
+        if (isRecord(element)) into.sections.push(...sectionsWithLayout(element, numbered, layout));
         else into.lists.push({ label: numbered, entries: [reportScalarText(element)] });
       });
     } else if (isRecord(member)) {
-      into.sections.push(...toReportSections(member, label, layout));
+      into.sections.push(...sectionsWithLayout(member, label, layout));
     } else {
       into.items.push({ label, value: reportScalarText(member) });
     }
@@ -172,17 +174,29 @@ function objectSection(
   return into;
 }
 
+/** Whether a part titled so is a group-buy analysis, which has a layout of its own. */
+export function isGroupBuyAnalysisTitle(title: string): boolean {
+  return ANALYSIS_TITLE_WORDS.some((word) => title.includes(word));
+}
+
 /**
  * The generic converter: any report value under a title (default "报告") → its section tree. A part
- * whose title names a group-buy analysis (at any depth) is handed to `analysisLayout` when one is
- * given, else converted like the rest.
+ * whose title names a group-buy analysis (at any depth) is laid out by the group-buy layout.
  */
-export function toReportSections(
+export function toReportSections(value: unknown, title: string = DEFAULT_TITLE): ReportSection[] {
+  return sectionsWithLayout(value, title, toGroupBuyReportSections);
+}
+
+/**
+ * The converter with the layout that takes over the group-buy analyses; none converts them like
+ * the rest (what the group-buy layout itself does for the parts it does not lay out).
+ */
+export function sectionsWithLayout(
   value: unknown,
-  title: string = DEFAULT_TITLE,
-  analysisLayout?: ReportLayout,
+  title: string,
+  analysisLayout: ReportLayout | undefined,
 ): ReportSection[] {
-  if (analysisLayout && ANALYSIS_TITLE_WORDS.some((word) => title.includes(word))) {
+  if (analysisLayout && isGroupBuyAnalysisTitle(title)) {
     return analysisLayout(value, title);
   }
   if (value === null || value === undefined) return [section(title, { items: [{ ...EMPTY_ITEM }] })];
