@@ -47,7 +47,7 @@ export interface AuthContextValue {
   signInAsGuest(): void;
   signOut(): Promise<void>;
   testConnection(serverUrl: string): Promise<string>;
-  refreshUser(): Promise<CurrentUser | null>;
+  refreshUser(signal?: AbortSignal): Promise<CurrentUser | null>;
   saveServerUrl(serverUrl: string): void;
 }
 
@@ -217,11 +217,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return textOr(acceptUser(answer)?.username, CONNECTION_OK) || CONNECTION_OK;
   }, []);
 
-  const refreshUser = useCallback(async () => {
-    const current = acceptUser(await api.get("/api/v2/auth/me"));
-    adoptUser(current);
-    return current;
-  }, [adoptUser]);
+  const refreshUser = useCallback(
+    async (signal?: AbortSignal) => {
+      const current = acceptUser(await api.get("/api/v2/auth/me", { signal }));
+      adoptUser(current);
+      return current;
+    },
+    [adoptUser],
+  );
 
   const saveServerUrl = useCallback((serverUrl: string) => {
     setServerUrl(serverUrl);

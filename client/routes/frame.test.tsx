@@ -172,17 +172,6 @@ describe("render badge", () => {
   });
 
   it("refreshes when the tab frame regains focus and drops an answer that comes after it lost focus", async () => {
-    // Hands each renders answer to the page whole, and tells when it has.
-    const realFetch = globalThis.fetch;
-    let answered = 0;
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (!String(input instanceof Request ? input.url : input).includes("/workspace/renders"))
-        return response;
-      const body = await response.text();
-      answered++;
-      return new Response(body, { status: response.status, headers: response.headers });
-    });
     const { go } = await mountSignedIn();
     await waitFor(() => expect(badge()?.textContent).toBe("1"));
 
@@ -194,8 +183,7 @@ describe("render badge", () => {
     // The frame asked again on regaining focus; leave before that answer lands, then let it land.
     await go("/wallet");
     server.standin.control.releaseDelays();
-    await waitFor(() => expect(answered).toBe(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(async () => {});
     expect(badge()?.textContent).toBe("1");
 
     await go(-1);

@@ -1,7 +1,6 @@
-import { useCallback, useState } from "react";
 import { useAuth } from "@/core/auth";
 import { failureText } from "@/core/error-text";
-import { useFocusEffect } from "@/core/navigation";
+import { useScreenQuery } from "@/core/query";
 import { PROFILE_LOAD_FAILED } from "./profile-items";
 
 /**
@@ -10,22 +9,6 @@ import { PROFILE_LOAD_FAILED } from "./profile-items";
  */
 export function useProfileRefresh(): string | null {
   const { refreshUser } = useAuth();
-  const [error, setError] = useState<string | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      refreshUser().then(
-        () => {
-          if (focused) setError(null);
-        },
-        (failure: unknown) => {
-          if (focused) setError(failureText(failure, PROFILE_LOAD_FAILED));
-        },
-      );
-      return () => {
-        focused = false;
-      };
-    }, [refreshUser]),
-  );
-  return error;
+  const query = useScreenQuery({ key: ["auth", "me"], fn: (signal) => refreshUser(signal) });
+  return query.isError && !query.isFetching ? failureText(query.error, PROFILE_LOAD_FAILED) : null;
 }

@@ -1,22 +1,12 @@
-import { useCallback, useState } from "react";
 import { api } from "@/core/api";
-import { useFocusEffect } from "@/core/navigation";
+import { useScreenQuery } from "@/core/query";
 import { countActiveRenders } from "./render-badge";
 
-/** Running renders, read each time the tab frame gains focus; an answer after blur is dropped. */
+/** Running renders, read each time the tab frame gains focus; a failed read hides the badge. */
 export function useRenderBadge(): number {
-  const [count, setCount] = useState(0);
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      api.get("/api/v2/workspace/renders").then(
-        (answer) => live && setCount(countActiveRenders(answer)),
-        () => live && setCount(0),
-      );
-      return () => {
-        live = false;
-      };
-    }, []),
-  );
-  return count;
+  const query = useScreenQuery({
+    key: ["workspace", "renders", "badge"],
+    fn: async (signal) => countActiveRenders(await api.get("/api/v2/workspace/renders", { signal })),
+  });
+  return query.isError ? 0 : (query.data ?? 0);
 }

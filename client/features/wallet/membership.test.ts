@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "@/core/api";
 import { membershipTypeLabel, normalizeMembership, planLine, walletFigures } from "./membership";
-import { INITIAL_WALLET_STATE, type WalletAction, type WalletState, walletReducer } from "./wallet-state";
 
 describe("membershipTypeLabel", () => {
   it.each<[unknown, string]>([
@@ -147,51 +145,5 @@ describe("wallet figures", () => {
     [{ code: "x", key: "x", name: "X", durationDays: undefined, points: undefined }, "有效期 -- 天 · 0 积分"],
   ])("plan line %#", (plan, line) => {
     expect(planLine(plan)).toBe(line);
-  });
-});
-
-describe("walletReducer", () => {
-  const held: WalletState = { record: { points: 5 }, loading: false, refreshing: false, error: null };
-  const cases: [string, WalletState, WalletAction, WalletState][] = [
-    [
-      "a refresh spins only the refresh",
-      held,
-      { type: "start", refresh: true },
-      { ...held, refreshing: true },
-    ],
-    ["a focus load sets loading", held, { type: "start", refresh: false }, { ...held, loading: true }],
-    [
-      "an answer replaces the record and clears the error",
-      { ...held, refreshing: true, error: "旧错误" },
-      { type: "loaded", answer: { data: { points: 9 } } },
-      { record: { points: 9 }, loading: false, refreshing: false, error: null },
-    ],
-    [
-      "an empty answer is the empty record",
-      INITIAL_WALLET_STATE,
-      { type: "loaded", answer: null },
-      { record: {}, loading: false, refreshing: false, error: null },
-    ],
-    [
-      "a failure keeps the record and shows the server's text",
-      { ...held, refreshing: true },
-      { type: "failed", error: new ApiError("会员服务维护中", 503) },
-      { ...held, error: "会员服务维护中" },
-    ],
-    [
-      "a failure without a message shows the fallback",
-      INITIAL_WALLET_STATE,
-      { type: "failed", error: new ApiError("", 0) },
-      { record: null, loading: false, refreshing: false, error: "获取钱包信息失败" },
-    ],
-    [
-      "a thrown non-error shows the fallback",
-      INITIAL_WALLET_STATE,
-      { type: "failed", error: "boom" },
-      { record: null, loading: false, refreshing: false, error: "获取钱包信息失败" },
-    ],
-  ];
-  it.each(cases)("%s", (_, state, action, next) => {
-    expect(walletReducer(state, action)).toEqual(next);
   });
 });

@@ -16,7 +16,7 @@ import { WalletTiles } from "./wallet-tiles";
 export function WalletScreen() {
   const tokens = useThemeTokens();
   const router = useRouter();
-  const { state, loadWallet } = useWallet();
+  const state = useWallet();
   const info = normalizeMembership(state.record);
   const figures = walletFigures(info, state.loading);
   return (
@@ -40,7 +40,7 @@ export function WalletScreen() {
           accessibilityLabel="刷新钱包"
           accessibilityState={{ busy: state.refreshing }}
           disabled={state.refreshing}
-          onPress={() => loadWallet(true)}
+          onPress={state.refresh}
           className="flex size-9 shrink-0 items-center justify-center rounded-full"
           style={{ background: tokens.backgroundSecondary, color: tokens.text }}
         >
