@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createStandin, DEMO_ACCOUNT } from "./app";
-import { sampleMedia } from "./media";
+import { sampleMedia, samplePng } from "./media";
 import { parseRange } from "./media-response";
 import { jsonCaller } from "./test-client";
 
@@ -91,12 +91,13 @@ describe("render media", () => {
     return { standin, done, running, get };
   }
 
-  it("serves a finished render as an inline video, and as a named attachment on download", async () => {
+  it("serves a finished render as an inline video with a preview picture, and as a named attachment on download", async () => {
     const { done, get } = await setup();
     const preview = await get(`/api/v2/renders/${done.id}/preview`);
     expect(preview.status).toBe(200);
-    expect(preview.headers.get("content-type")).toBe("video/mp4");
+    expect(preview.headers.get("content-type")).toBe("image/png");
     expect(preview.headers.get("content-disposition")).toBeNull();
+    expect(Buffer.compare(Buffer.from(await preview.arrayBuffer()), samplePng())).toBe(0);
 
     const file = await get(`/api/v2/renders/${done.id}/file?download=true`);
     expect(file.status).toBe(200);
@@ -106,7 +107,7 @@ describe("render media", () => {
     const video = await sampleMedia("video");
     expect(Buffer.compare(Buffer.from(await file.arrayBuffer()), video.bytes)).toBe(0);
 
-    const part = await get(`/api/v2/renders/${done.id}/preview`, { range: "bytes=0-99" });
+    const part = await get(`/api/v2/renders/${done.id}/file`, { range: "bytes=0-99" });
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
   });

@@ -6,7 +6,9 @@ import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
 import { registerJobRoutes } from "./jobs";
 import { registerLibraryCopyRoutes } from "./library-copies";
 import { registerMembershipRoutes } from "./membership";
+import { registerRenderAiRoutes } from "./render-ai";
 import { registerRenderMediaRoutes } from "./render-media";
+import { registerRenderRoutes } from "./renders";
 import { registerWorkspaceRoutes } from "./workspace";
 
 export type RouteFamily = (app: Hono<StandinEnv>, ctx: StandinContext) => void;
@@ -21,4 +23,6 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerDigitalHumanUploadRoutes,
   registerMembershipRoutes,
   registerLibraryCopyRoutes,
+  registerRenderRoutes,
+  registerRenderAiRoutes,
 ];

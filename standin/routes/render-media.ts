@@ -1,13 +1,13 @@
 import type { Context, Hono } from "hono";
 import { requireUser } from "../auth-guard";
-import { sampleMedia } from "../media";
+import { sampleMedia, samplePng } from "../media";
 import { mediaResponse } from "../media-response";
 import type { RenderJob } from "../renders";
 import type { StandinContext, StandinEnv } from "../types";
 
 const DONE = new Set(["completed", "success", "succeeded", "complete"]);
 
-/** A finished render's video and preview: the stand-in's sample MP4. */
+/** A finished render's video (the stand-in's sample MP4) and its preview picture. */
 export function registerRenderMediaRoutes(app: Hono<StandinEnv>, ctx: StandinContext): void {
   const authed = requireUser(ctx.accounts);
 
@@ -35,13 +35,13 @@ export function registerRenderMediaRoutes(app: Hono<StandinEnv>, ctx: StandinCon
     );
   });
 
+  // A still picture: the queue and the overview draw it in an image element.
   app.get("/api/v2/renders/:id/preview", authed, async (c) => {
     const job = finished(c);
     if (job instanceof Response) return job;
-    const video = await sampleMedia("video");
     return mediaResponse(
-      { source: { type: "bytes", bytes: video.bytes }, contentType: video.contentType },
-      c.req.header("range"),
+      { source: { type: "bytes", bytes: samplePng() }, contentType: "image/png" },
+      undefined,
     );
   });
 }
