@@ -1,0 +1,21 @@
+export {
+  deleteRenderJobs,
+  fetchRenderJobs,
+  normalizeRenderJobs,
+  type RenderFilterKey,
+  type RenderJob,
+  type RenderJobId,
+  renderJobId,
+  renderJobsFrom,
+  renderListOf,
+  retryRenderJob,
+} from "./api";
+export {
+  ACTIVE_RENDER_STATUSES,
+  DONE_RENDER_STATUSES,
+  isDone,
+  isFailed,
+  isPending,
+  type RenderStatusKind,
+  renderStatusKind,
+} from "./render-status";

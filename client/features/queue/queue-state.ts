@@ -1,0 +1,42 @@
+/** The queue's filters, its per-filter cache and the selection of jobs. */
+import { STORAGE_KEYS, scopedCacheKey } from "@/core/storage";
+import { normalizeRenderJobs, type RenderFilterKey, type RenderJob } from "./api";
+
+export const RENDER_FILTERS: readonly { key: RenderFilterKey; label: string }[] = [
+  { key: "all", label: "全部" },
+  { key: "queued", label: "排队中" },
+  { key: "rendering", label: "处理中" },
+  { key: "success", label: "已完成" },
+  { key: "failed", label: "失败" },
+];
+
+/** One cache per server, user and filter: the filter's word joins the user name in the scope. */
+export function renderQueueCacheKey(serverUrl: string, userName: string, filter: RenderFilterKey): string {
+  return scopedCacheKey(STORAGE_KEYS.renderQueueCache, serverUrl, `${userName}|${filter}`);
+}
+
+/** Ticks or unticks one job; ids are kept as texts. */
+export function toggleSelected(selected: readonly string[], id: string): string[] {
+  return selected.includes(id) ? selected.filter((one) => one !== id) : [...selected, id];
+}
+
+/** "全选任务" is ticked when something is listed and every listed job is selected. */
+export function allListedSelected(jobs: readonly RenderJob[], selected: readonly string[]): boolean {
+  return jobs.length > 0 && jobs.every((job) => selected.includes(String(job.id)));
+}
+
+/** Ticked: clears the whole selection; otherwise exactly the listed jobs. */
+export function toggleAll(jobs: readonly RenderJob[], selected: readonly string[]): string[] {
+  return allListedSelected(jobs, selected) ? [] : jobs.map((job) => String(job.id));
+}
+
+/** The list after a delete: every job whose id (as text) was among the deleted goes. */
+export function withoutJobs(jobs: readonly RenderJob[], ids: readonly string[]): RenderJob[] {
+  const gone = new Set(ids);
+  return jobs.filter((job) => !gone.has(String(job.id)));
+}
+
+/** A stored list, read as tolerantly as an answer: a stored value of an odd shape gives nothing. */
+export function readCachedJobs(stored: unknown): RenderJob[] | undefined {
+  return Array.isArray(stored) ? normalizeRenderJobs(stored) : undefined;
+}
