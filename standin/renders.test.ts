@@ -76,10 +76,10 @@ describe("render jobs", () => {
       const { standin, as } = await signedIn(seed);
       standin.renders.add({ owner: DEMO_ACCOUNT.username, status: "failed" });
       const all = listOf((await as("GET", "/api/v2/workspace/renders")).json);
-      expect(all.map(idOf)).toEqual([4, 3, 2, 1]);
+      expect(all.map(idOf)).toEqual([4, 1, 2, 3]);
       const ask = async (status: string) =>
         listOf((await as("GET", `/api/v2/workspace/renders?status=${status}`)).json).map(idOf);
-      expect(await ask("success")).toEqual([3, 2]);
+      expect(await ask("success")).toEqual([2, 3]);
       expect(await ask("rendering")).toEqual([1]);
       expect(await ask("failed")).toEqual([4]);
       expect(await ask("queued")).toEqual([]);
@@ -97,7 +97,7 @@ describe("render jobs", () => {
 
     const deleted = await as("POST", "/api/v2/renders/batch-delete", { ids: ["1", String(other.id), "x"] });
     expect(deleted.status).toBe(200);
-    expect(standin.renders.of(DEMO_ACCOUNT.username).map((job) => job.id)).toEqual([failed.id, 3, 2]);
+    expect(standin.renders.of(DEMO_ACCOUNT.username).map((job) => job.id)).toEqual([failed.id, 2, 3]);
     expect(standin.renders.of("operator")).toHaveLength(1);
   });
 

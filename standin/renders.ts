@@ -130,7 +130,10 @@ export function createRenders(now: () => number): Renders {
 
   const viewsOf = (owner: string): RenderJob[] => {
     const at = now();
-    const mine = jobs.filter((job) => job.owner === owner);
+    // Newest first by creation time, as the vendor lists them.
+    const mine = jobs
+      .filter((job) => job.owner === owner)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     // Queue positions count the queued jobs, oldest first.
     const queued = mine.filter((job) => phase(job, at).status === "queued").reverse();
     return mine.map((job) => {

@@ -35,7 +35,12 @@ describe("figures", () => {
       jobs("success", "completed", "queued", "failed"),
       { total: 4, completed: 2, assets: 0, rate: 50, processingCount: 1, completedCount: 2 },
     ],
-    ["a summary of words", { render_count: "many", asset_count: {} }, jobs("success"), { total: 1, assets: 0 }],
+    [
+      "a summary of words",
+      { render_count: "many", asset_count: {} },
+      jobs("success"),
+      { total: 1, assets: 0 },
+    ],
     ["nothing at all", undefined, [], { total: 0, completed: 0, assets: 0, rate: 0 }],
   ])("%s", (_name, summary, list, expected) => {
     expect(overviewFigures(summary, list)).toMatchObject(expected);
@@ -99,7 +104,10 @@ describe("task status", () => {
 
   it.each([
     [{ status: "success" }, { label: "渲染完成 100%", progress: 100 }],
-    [{ status: "processing", stage: "字幕合成", progress: 2 }, { label: "字幕合成 2%", progress: 2 }],
+    [
+      { status: "processing", stage: "字幕合成", progress: 2 },
+      { label: "字幕合成 2%", progress: 2 },
+    ],
     [{ status: "queued" }, { label: "处理中 0%", progress: 0 }],
     [{ status: "canceled", progress: 30 }, { label: "渲染失败" }],
     [{ status: "draft", stage: "待审核" }, { label: "待审核" }],
@@ -109,7 +117,11 @@ describe("task status", () => {
   });
 
   it.each([
-    [{ copy_title: "文案A", title: "T", resolution: "1080x1920", duration: 754 }, "文案A", "1080x1920 · 12:34"],
+    [
+      { copy_title: "文案A", title: "T", resolution: "1080x1920", duration: 754 },
+      "文案A",
+      "1080x1920 · 12:34",
+    ],
     [{ title: "T", duration: 6000 }, "T", "100:00"],
     [{ resolution: "720p" }, "任务 9", "720p"],
     [{}, "任务 9", "暂无规格信息"],

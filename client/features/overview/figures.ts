@@ -1,6 +1,7 @@
 /** The overview's figures and task cards, from the workspace summary and the renders list. */
-import { isDone, isPending, type RenderJob } from "@/features/queue";
+
 import { isRecord } from "@/core/values";
+import { isDone, isPending, type RenderJob } from "@/features/queue";
 
 /** A number unchanged, anything else through number conversion; only a finite result counts. */
 export function toFiniteNumber(value: unknown): number | undefined {
@@ -15,7 +16,8 @@ export type TaskKind = "active" | "done" | "failed" | "other";
  * case, widened by the queue's sets so that "completed" and "cancelled" land where they belong.
  */
 export function taskKind(status: unknown): TaskKind {
-  const word = typeof status === "string" || typeof status === "number" ? String(status).trim().toLowerCase() : "";
+  const word =
+    typeof status === "string" || typeof status === "number" ? String(status).trim().toLowerCase() : "";
   if (isDone(word)) return "done";
   if (isPending(word)) return "active";
   if (word === "failed" || word === "canceled" || word === "cancelled") return "failed";
@@ -38,7 +40,8 @@ export function overviewFigures(summary: unknown, jobs: readonly RenderJob[]): O
   const total = toFiniteNumber(figures.render_count) ?? jobs.length;
   const completed = toFiniteNumber(figures.completed_render_count) ?? completedCount;
   const assets = toFiniteNumber(figures.asset_count) ?? 0;
-  const rate = toFiniteNumber(figures.completion_rate) ?? (total !== 0 ? Math.round((completed / total) * 100) : 0);
+  const rate =
+    toFiniteNumber(figures.completion_rate) ?? (total !== 0 ? Math.round((completed / total) * 100) : 0);
   return { total, completed, assets, rate, processingCount, completedCount };
 }
 

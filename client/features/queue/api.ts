@@ -95,9 +95,13 @@ export function renderJobsFrom(answer: unknown): RenderJob[] {
 /** "all" asks for every job; the other keys are sent as the `status` query. */
 export type RenderFilterKey = "all" | "queued" | "rendering" | "success" | "failed";
 
-export async function fetchRenderJobs(filter: RenderFilterKey = "all"): Promise<RenderJob[]> {
+export async function fetchRenderJobs(
+  filter: RenderFilterKey = "all",
+  signal?: AbortSignal,
+): Promise<RenderJob[]> {
   const answer = await api.get("/api/v2/workspace/renders", {
     query: { status: filter === "all" ? undefined : filter },
+    signal,
   });
   return renderJobsFrom(answer);
 }

@@ -1,5 +1,5 @@
 /** What a render row shows: formatted values and the labels of its state. */
-import { type RenderJob, type RenderJobId } from "./api";
+import type { RenderJob, RenderJobId } from "./api";
 import { type RenderStatusKind, renderStatusKind } from "./render-status";
 
 const RESOLUTIONS: Readonly<Record<string, string>> = {

@@ -4,7 +4,10 @@ import { formatCreatedAt, formatDuration, renderDownloadName, renderRowView } fr
 import { isDone, isFailed, isPending, renderStatusKind } from "./render-status";
 
 describe("the renders answer", () => {
-  const items = [{ id: 1, status: "queued" }, { job_id: " r-2 ", status: "success" }];
+  const items = [
+    { id: 1, status: "queued" },
+    { job_id: " r-2 ", status: "success" },
+  ];
 
   it.each([
     ["a bare list", items],
@@ -135,11 +138,26 @@ describe("row values", () => {
   });
 
   it.each([
-    [{ id: 1, status: "SUCCESS" }, { chip: "已完成 · 0%", action: "download", canPreview: true }],
-    [{ id: 1, status: "rendering", progress: 142.6 }, { chip: "渲染中 (100%)", action: null, canPreview: false }],
-    [{ id: 1, status: "queued", progress: 33.4 }, { chip: "渲染中 (33%)", action: null, canPreview: false }],
-    [{ id: 1, status: "failed", progress: -5 }, { chip: "渲染异常", action: "retry", canPreview: false }],
-    [{ id: 1, status: "cancelled" }, { chip: "排队就绪", action: null, canPreview: false }],
+    [
+      { id: 1, status: "SUCCESS" },
+      { chip: "已完成 · 0%", action: "download", canPreview: true },
+    ],
+    [
+      { id: 1, status: "rendering", progress: 142.6 },
+      { chip: "渲染中 (100%)", action: null, canPreview: false },
+    ],
+    [
+      { id: 1, status: "queued", progress: 33.4 },
+      { chip: "渲染中 (33%)", action: null, canPreview: false },
+    ],
+    [
+      { id: 1, status: "failed", progress: -5 },
+      { chip: "渲染异常", action: "retry", canPreview: false },
+    ],
+    [
+      { id: 1, status: "cancelled" },
+      { chip: "排队就绪", action: null, canPreview: false },
+    ],
   ])("a job %o shows %o", (job, shown) => {
     expect(renderRowView(job)).toMatchObject(shown);
   });

@@ -1,5 +1,11 @@
 /** Render status words, compared in lower case: the queue, the overview and the tab badge share them. */
-export const ACTIVE_RENDER_STATUSES: readonly string[] = ["queued", "processing", "rendering", "pending", "running"];
+export const ACTIVE_RENDER_STATUSES: readonly string[] = [
+  "queued",
+  "processing",
+  "rendering",
+  "pending",
+  "running",
+];
 export const DONE_RENDER_STATUSES: readonly string[] = ["completed", "success", "succeeded", "complete"];
 
 function word(status: unknown): string {
