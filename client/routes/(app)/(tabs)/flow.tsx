@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function FlowScreen() {
-  return <PlaceholderScreen title="Flow 工作台" main />;
-}
+export { FlowWorkbenchScreen as default } from "@/features/workbench";
