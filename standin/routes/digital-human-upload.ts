@@ -1,11 +1,15 @@
-import { randomBytes } from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 import type { Hono } from "hono";
 import { envelope, jsonRecord, text } from "../answers";
 import { requireUser } from "../auth-guard";
+import { sampleMedia } from "../media";
+import { mediaResponse } from "../media-response";
 import type { StandinContext, StandinEnv } from "../types";
 
 /** Where the stand-in plays the media provider: signed upload addresses, outside the vendor's API. */
 export const PROVIDER_UPLOAD_PREFIX = "/provider/uploads";
+/** Finished talking-head videos as the provider serves them: signed download addresses. */
+export const PROVIDER_VIDEO_PREFIX = "/provider/videos";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   mp4: "video/mp4",
@@ -48,6 +52,28 @@ export function providerUploadsOf(ctx: StandinContext): Map<string, ProviderUplo
     uploads = created;
   }
   return uploads;
+}
+
+// The provider's signing key, one per stand-in (kept across resets: old addresses stay signed).
+const keysByStandin = new WeakMap<object, string>();
+
+function signingKey(ctx: StandinContext): string {
+  let key = keysByStandin.get(ctx.accounts);
+  if (!key) {
+    key = randomBytes(16).toString("hex");
+    keysByStandin.set(ctx.accounts, key);
+  }
+  return key;
+}
+
+function videoSignature(ctx: StandinContext, jobId: string): string {
+  return createHmac("sha256", signingKey(ctx)).update(jobId).digest("hex").slice(0, 24);
+}
+
+/** The provider's signed address of a finished job's video. */
+export function providerVideoUrl(ctx: StandinContext, origin: string, jobId: number | string): string {
+  const id = String(jobId);
+  return `${origin}${PROVIDER_VIDEO_PREFIX}/${encodeURIComponent(id)}.mp4?signature=${videoSignature(ctx, id)}`;
 }
 
 /** The same record of a running stand-in, for tests that hold the stand-in itself. */
@@ -110,5 +136,19 @@ export function registerDigitalHumanUploadRoutes(app: Hono<StandinEnv>, ctx: Sta
     }
     upload.size = await countBytes(c.req.raw.body);
     return c.body(null, 200, { ETag: `"${upload.fileId}-${upload.size}"` });
+  });
+
+  // As the upload target: the signature is the credential, and a bearer token is refused.
+  app.get(`${PROVIDER_VIDEO_PREFIX}/:file`, async (c) => {
+    if (c.req.header("authorization") !== undefined) {
+      return c.text("Only one auth mechanism allowed: the signed address", 400);
+    }
+    const id = c.req.param("file").replace(/\.mp4$/, "");
+    if (c.req.query("signature") !== videoSignature(ctx, id)) return c.text("Signature does not match", 403);
+    const video = await sampleMedia("video");
+    return mediaResponse(
+      { source: { type: "bytes", bytes: video.bytes }, contentType: video.contentType },
+      c.req.header("range"),
+    );
   });
 }

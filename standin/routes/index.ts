@@ -2,6 +2,7 @@ import type { Hono } from "hono";
 import type { StandinContext, StandinEnv } from "../types";
 import { registerAssetRoutes } from "./assets";
 import { registerAuthRoutes } from "./auth";
+import { registerDigitalHumanRoutes } from "./digital-human";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
 import { registerJobRoutes } from "./jobs";
 import { registerLibraryCopyRoutes } from "./library-copies";
@@ -21,6 +22,7 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerAssetRoutes,
   registerRenderMediaRoutes,
   registerDigitalHumanUploadRoutes,
+  registerDigitalHumanRoutes,
   registerMembershipRoutes,
   registerLibraryCopyRoutes,
   registerRenderRoutes,
