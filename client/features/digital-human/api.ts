@@ -113,17 +113,17 @@ export function normalizeAssetList(answer: unknown): DigitalHumanAsset[] {
 
 const jobPath = (id: DigitalHumanId) => `/api/v2/digital-human/jobs/${encodeURIComponent(String(id))}`;
 
-export async function listJobs(): Promise<DigitalHumanJob[]> {
-  return normalizeJobList(await api.get("/api/v2/digital-human/jobs"));
+export async function listJobs(signal?: AbortSignal): Promise<DigitalHumanJob[]> {
+  return normalizeJobList(await api.get("/api/v2/digital-human/jobs", { signal }));
 }
 
-export async function listDigitalHumanAssets(): Promise<DigitalHumanAsset[]> {
-  return normalizeAssetList(await api.get("/api/v2/digital-human/assets"));
+export async function listDigitalHumanAssets(signal?: AbortSignal): Promise<DigitalHumanAsset[]> {
+  return normalizeAssetList(await api.get("/api/v2/digital-human/assets", { signal }));
 }
 
 /** The job as it stands; an answer that is no job record fails as a failed read. */
-export async function getJob(id: DigitalHumanId): Promise<DigitalHumanJob> {
-  const job = normalizeJob(pickData(await api.get(jobPath(id), { timeoutMs: JOB_READ_TIMEOUT_MS })));
+export async function getJob(id: DigitalHumanId, signal?: AbortSignal): Promise<DigitalHumanJob> {
+  const job = normalizeJob(pickData(await api.get(jobPath(id), { timeoutMs: JOB_READ_TIMEOUT_MS, signal })));
   if (!job) throw new Error("数字人任务查询失败");
   return job;
 }
@@ -179,8 +179,8 @@ export function normalizeOptions(answer: unknown): DigitalHumanOptions {
   };
 }
 
-export async function getOptions(): Promise<DigitalHumanOptions> {
-  return normalizeOptions(await api.get("/api/v2/digital-human/options"));
+export async function getOptions(signal?: AbortSignal): Promise<DigitalHumanOptions> {
+  return normalizeOptions(await api.get("/api/v2/digital-human/options", { signal }));
 }
 
 /** What a creation sends: the file sent straight to the provider, else the chosen library item. */

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DigitalHumanDetailScreen() {
-  return <PlaceholderScreen title="数字人任务详情" />;
-}
+export { DigitalHumanDetailScreen as default } from "@/features/digital-human";

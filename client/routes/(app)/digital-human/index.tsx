@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DigitalHumanScreen() {
-  return <PlaceholderScreen title="数字人超拟真口播" />;
-}
+export { DigitalHumanHomeScreen as default } from "@/features/digital-human";

@@ -1,0 +1,3 @@
+/** Digital humans: the home screen, job detail, avatar and voice creation, and video compose. */
+export { DigitalHumanDetailScreen } from "./detail-screen";
+export { DigitalHumanHomeScreen } from "./home-screen";
