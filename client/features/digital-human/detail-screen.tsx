@@ -1,6 +1,6 @@
 import { Download, ExternalLink, RotateCcw } from "lucide-react";
 import { useSearchParams } from "react-router";
-import { Spinner } from "@/components/spinner";
+import { Spinner } from "@/components/ui/spinner";
 import { Button, ErrorBanner, Screen } from "@/components/ui";
 import { downloadFile } from "@/core/download";
 import {

@@ -1,5 +1,5 @@
 import { Plus, UserRound, Volume2 } from "lucide-react";
-import { Spinner } from "@/components/spinner";
+import { Spinner } from "@/components/ui/spinner";
 import { Button, ErrorBanner, Screen } from "@/components/ui";
 import { useRouter } from "@/core/navigation";
 import { useCachedScreenQuery, useScreenQuery } from "@/core/query";
