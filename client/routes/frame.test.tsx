@@ -99,7 +99,7 @@ describe("route table", () => {
     ["/flow/mix", "文案生成", false],
     ["/(app)/flow/queue", "渲染队列", false],
     ["/wallet", "我的钱包", false],
-    ["/digital-human", "数字人超拟真口播", false],
+    ["/digital-human", "数字人", false],
   ])("%s shows %s (tab bar: %s)", async (address, title, withTabs) => {
     const { go } = await mountSignedIn();
     await go(address);

@@ -1,7 +1,7 @@
 import { Download, ExternalLink, RotateCcw } from "lucide-react";
 import { useSearchParams } from "react-router";
-import { Spinner } from "@/components/ui/spinner";
 import { Button, ErrorBanner, Screen } from "@/components/ui";
+import { Spinner } from "@/components/ui/spinner";
 import { downloadFile } from "@/core/download";
 import {
   scopedQueryKey,
@@ -44,7 +44,8 @@ export function DigitalHumanDetailScreen() {
   });
 
   const shown = job.data;
-  const readFailure = job.isFetching ? null : job.error ? failureText(job.error, "数字人任务查询失败") : null;
+  // While a job is shown, a failed read stays shown through the next polls until one succeeds.
+  const readFailure = job.error ? failureText(job.error, "数字人任务查询失败") : null;
   const message =
     (retry.error && failureText(retry.error, "重试失败")) ||
     (download.error && failureText(download.error, "下载失败")) ||

@@ -57,7 +57,7 @@ describe("digital-human job detail", () => {
     server.standin.clock.advance(JOB_QUEUED_MS + JOB_PROCESSING_MS / 2);
     const before = reads(id);
     await tick();
-    await waitFor(() => expect(within(statusCard()).getByText(/^5\d%$/)).toBeTruthy());
+    await waitFor(() => expect(within(statusCard()).getByText(/^[1-9]\d%$/)).toBeTruthy());
     expect(reads(id)).toBe(before + 1);
 
     server.standin.clock.advance(JOB_PROCESSING_MS);

@@ -1,6 +1,6 @@
 import { Plus, UserRound, Volume2 } from "lucide-react";
-import { Spinner } from "@/components/ui/spinner";
 import { Button, ErrorBanner, Screen } from "@/components/ui";
+import { Spinner } from "@/components/ui/spinner";
 import { useRouter } from "@/core/navigation";
 import { useCachedScreenQuery, useScreenQuery } from "@/core/query";
 import { STORAGE_KEYS } from "@/core/storage";
