@@ -7,6 +7,8 @@ export const BOOT_NETWORK_MESSAGE = "网络连接失败，请检查服务端地�
 export const NO_TOKEN_MESSAGE = "登录响应中未找到 token";
 export const BLANK_SERVER_MESSAGE = "请输入服务端地址";
 export const CONNECTION_OK = "连接成功";
+/** A server that turns away a request without a session is up: signing in is what it needs. */
+export const SERVER_NEEDS_SIGN_IN = "服务端可用，请登录";
 export const SESSION_CHECK_TIMEOUT_MS = 10_000;
 
 /** The token of a login answer: `data` first, then the answer itself; `access_token`, else `token`. */
@@ -16,7 +18,8 @@ export function extractToken(answer: unknown): string | null {
     if (!isRecord(place)) continue;
     for (const field of ["access_token", "token"]) {
       const value = place[field];
-      if (typeof value === "string" && value !== "") return value;
+      // A blank token, or one that would break the header line it goes into, is no token.
+      if (typeof value === "string" && value.trim() !== "" && !/[\r\n]/.test(value)) return value;
     }
   }
   return null;

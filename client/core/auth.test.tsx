@@ -36,6 +36,9 @@ describe("login answers", () => {
     ["only an empty access_token", { access_token: "" }, null],
     ["a number is no token", { token: 42 }, null],
     ["no record", "token", null],
+    ["a blank token falls to the next", { access_token: "   ", token: "t" }, "t"],
+    ["a token with a line break is no token", { access_token: "a\r\nX-Evil: 1" }, null],
+    ["a token ending in a newline is no token", { token: "abc\n" }, null],
   ])("%s", (_name, answer, token) => {
     expect(extractToken(answer)).toBe(token);
   });
@@ -173,10 +176,19 @@ describe("server test", () => {
     expect(authRequests()).toHaveLength(0);
   });
 
-  it("a 401 fails the test without touching the session", async () => {
+  it("a 401 to the tokenless request counts as reachable and touches no session", async () => {
     const { result } = await boot();
-    await expect(result.current.testConnection(`${server.url}/`)).rejects.toThrow("登录已过期，请重新登录");
+    await expect(result.current.testConnection(`${server.url}/`)).resolves.toBe("服务端可用，请登录");
     expect(result.current.bootError).toBeNull();
     expect(authRequests().at(-1)?.authorization).toBeNull();
+  });
+
+  it("any other failure still fails the test", async () => {
+    server.standin.control.respond("GET /api/v2/auth/me", {
+      status: 503,
+      body: { type: "json", value: { message: "维护中" } },
+    });
+    const { result } = await boot();
+    await expect(result.current.testConnection(server.url)).rejects.toThrow("维护中");
   });
 });

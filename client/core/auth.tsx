@@ -18,6 +18,7 @@ import {
   extractToken,
   GUEST_USERNAME,
   NO_TOKEN_MESSAGE,
+  SERVER_NEEDS_SIGN_IN,
   SESSION_CHECK_TIMEOUT_MS,
   textOr,
 } from "./auth-values";
@@ -209,12 +210,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const testConnection = useCallback(async (serverUrl: string) => {
     const baseUrl = normalizeServerUrl(serverUrl);
     if (!baseUrl) throw new ApiError(BLANK_SERVER_MESSAGE, 0);
-    const answer = await api.get("/api/v2/auth/me", {
-      baseUrl,
-      skipAuth: true,
-      timeoutMs: SESSION_CHECK_TIMEOUT_MS,
-    });
-    return textOr(acceptUser(answer)?.username, CONNECTION_OK) || CONNECTION_OK;
+    try {
+      const answer = await api.get("/api/v2/auth/me", {
+        baseUrl,
+        skipAuth: true,
+        timeoutMs: SESSION_CHECK_TIMEOUT_MS,
+      });
+      return textOr(acceptUser(answer)?.username, CONNECTION_OK) || CONNECTION_OK;
+    } catch (failure) {
+      // Asked without a session, a 401 proves the server is there; it says nothing of any session.
+      if (failure instanceof ApiError && failure.status === 401) return SERVER_NEEDS_SIGN_IN;
+      throw failure;
+    }
   }, []);
 
   const refreshUser = useCallback(

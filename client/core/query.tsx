@@ -5,6 +5,7 @@
  * accounts never share an answer, and everything held is dropped when a session ends.
  */
 import {
+  type MutateOptions,
   type MutationFunctionContext,
   type QueryClient,
   QueryClient as QueryClientClass,
@@ -182,8 +183,11 @@ export interface ScreenMutationOptions<TData, TVars> {
 }
 
 export type ScreenMutation<TData, TVars> = UseMutationResult<TData, Error, TVars> & {
-  /** Starts the action unless one of this key is already under way; answers whether it started. */
-  run: (vars: TVars) => boolean;
+  /**
+   * Starts the action unless one of this key is already under way; answers whether it started. The
+   * call's own callbacks run only while the screen is mounted and the action was not reset since.
+   */
+  run: (vars: TVars, callbacks?: MutateOptions<TData, Error, TVars>) => boolean;
 };
 
 /** An action of a screen; `isPending` marks it busy, and a second press while busy sends nothing. */
@@ -203,10 +207,10 @@ export function useScreenMutation<TData = unknown, TVars = void>(
   const { mutate } = mutation;
   const keyText = JSON.stringify(mutationKey);
   const run = useCallback(
-    (vars: TVars) => {
+    (vars: TVars, callbacks?: MutateOptions<TData, Error, TVars>) => {
       // The mutation cache knows of a start at once, before React has drawn the busy state.
       if (client.isMutating({ mutationKey: JSON.parse(keyText) as QueryKey, exact: true }) > 0) return false;
-      mutate(vars);
+      mutate(vars, callbacks);
       return true;
     },
     [client, keyText, mutate],

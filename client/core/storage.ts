@@ -87,15 +87,23 @@ export async function loadJSON<T>(key: string, fallback: T): Promise<T> {
   }
 }
 
-/** Stores the value's JSON text; a value without one, or a failing store, leaves the key as it was. */
-export async function saveJSON(key: string, value: unknown): Promise<void> {
+/**
+ * Stores the value's JSON text and fails when the store does; a value without one (undefined, a
+ * function) leaves the key as it was.
+ */
+export async function storeJSON(key: string, value: unknown): Promise<void> {
   const json = toJSON(value);
   if (json === undefined) return;
+  if (key === STORAGE_KEYS.token) await saveToken(json);
+  else await kv.set(key, json);
+}
+
+/** `storeJSON` for writes whose loss costs nothing: the next save writes the whole value again. */
+export async function saveJSON(key: string, value: unknown): Promise<void> {
   try {
-    if (key === STORAGE_KEYS.token) await saveToken(json);
-    else await kv.set(key, json);
+    await storeJSON(key, value);
   } catch {
-    // A lost write is not reported: the next save writes the whole value again.
+    // Not reported, as said above.
   }
 }
 

@@ -130,6 +130,50 @@ describe("usePersistentState", () => {
     expect(result.current[2]).toBe(true);
   });
 
+  it("applies an updater made before the read to the stored draft, and writes only after the read", async () => {
+    const finishRead = holdReads();
+    const write = vi.spyOn(kv, "set");
+    const { result } = renderHook(() => usePersistentState(KEY, DEFAULTS));
+    act(() => result.current[1]((draft) => ({ ...draft, topic: "开业" })));
+    // Shown at once over the defaults, but nothing is written over the stored draft yet.
+    expect(result.current[0].topic).toBe("开业");
+    expect(result.current[2]).toBe(false);
+    expect(write).not.toHaveBeenCalled();
+    await finishRead(KEY, { count: 9, tags: ["a", "b"] });
+    const expected = { ...DEFAULTS, topic: "开业", count: 9, tags: ["a", "b"] };
+    expect(result.current[0]).toEqual(expected);
+    expect(result.current[2]).toBe(true);
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    expect(write).toHaveBeenCalledWith(KEY, JSON.stringify(expected));
+  });
+
+  it("chains several early updaters in order on the stored draft", async () => {
+    const finishRead = holdReads();
+    const { result } = renderHook(() => usePersistentState(KEY, DEFAULTS));
+    act(() => {
+      result.current[1]((draft) => ({ ...draft, count: draft.count + 1 }));
+      result.current[1]((draft) => ({ ...draft, tags: [...draft.tags, "new"] }));
+    });
+    await finishRead(KEY, { count: 9, tags: ["a"] });
+    expect(result.current[0]).toEqual({ ...DEFAULTS, count: 10, tags: ["a", "new"] });
+  });
+
+  it("reports a write the store refuses, and clears the report once a write succeeds", async () => {
+    const onWriteError = vi.fn();
+    const { result } = renderHook(() => usePersistentState(KEY, DEFAULTS, { onWriteError }));
+    await waitFor(() => expect(result.current[2]).toBe(true));
+    const refusal = vi.spyOn(kv, "set").mockRejectedValueOnce(new Error("QuotaExceededError"));
+    act(() => result.current[1]((draft) => ({ ...draft, topic: "写不进去" })));
+    await waitFor(() => expect(result.current[4]?.message).toBe("QuotaExceededError"));
+    expect(onWriteError).toHaveBeenCalledWith(expect.objectContaining({ message: "QuotaExceededError" }));
+    // The screen keeps what was typed.
+    expect(result.current[0].topic).toBe("写不进去");
+    refusal.mockRestore();
+    act(() => result.current[1]((draft) => ({ ...draft, topic: "再试" })));
+    await waitFor(() => expect(result.current[4]).toBeNull());
+    expect(await loadJSON(KEY, DEFAULTS)).toEqual({ ...DEFAULTS, topic: "再试" });
+  });
+
   it("writes on every set, also when an updater returns the same value", async () => {
     const { result } = renderHook(() => usePersistentState(KEY, DEFAULTS));
     await waitFor(() => expect(result.current[2]).toBe(true));

@@ -2,7 +2,7 @@ import { LoaderCircle } from "lucide-react";
 import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { cn } from "@/core/cn";
 
-export type ButtonVariant = "primary" | "secondary" | "outline" | "ghost" | "danger";
+export type ButtonVariant = "primary" | "secondary" | "outline" | "ghost" | "danger" | "link";
 export type ButtonSize = "sm" | "md" | "lg";
 
 const VARIANTS: Record<ButtonVariant, string> = {
@@ -11,6 +11,7 @@ const VARIANTS: Record<ButtonVariant, string> = {
   outline: "border border-border text-text hover:border-primary",
   ghost: "text-text-secondary hover:bg-surface-elevated hover:text-text",
   danger: "bg-error/15 text-error hover:bg-error/25",
+  link: "text-primary hover:underline",
 };
 
 const SIZES: Record<ButtonSize, string> = {

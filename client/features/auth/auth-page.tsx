@@ -1,13 +1,12 @@
 import type { LucideIcon } from "lucide-react";
 import type { ReactNode } from "react";
-import { useThemeTokens } from "@/core/theme";
 
 /** The signed-out screens' page: one centred column; the stack's scene around it scrolls. */
 export function AuthPage({ label, children }: { label: string; children: ReactNode }) {
   return (
     <main
       aria-label={label}
-      className="mx-auto flex w-full max-w-[420px] flex-col gap-5 px-6 pt-16 pb-10 text-foreground"
+      className="mx-auto flex w-full max-w-[420px] flex-col gap-5 px-6 pt-16 pb-10 text-text"
     >
       {children}
     </main>
@@ -24,19 +23,13 @@ export function BrandHeader({
   title: string;
   subtitle: string;
 }) {
-  const tokens = useThemeTokens();
   return (
     <header className="mb-2 flex flex-col items-start gap-3">
-      <div
-        className="flex size-14 items-center justify-center rounded-2xl"
-        style={{ background: tokens.primary, color: tokens.onPrimary }}
-      >
+      <div className="flex size-14 items-center justify-center rounded-2xl bg-primary text-on-primary">
         <Icon size={28} aria-hidden />
       </div>
       <h1 className="text-[28px] font-extrabold tracking-tight">{title}</h1>
-      <p className="text-sm" style={{ color: tokens.textSecondary }}>
-        {subtitle}
-      </p>
+      <p className="text-sm text-text-secondary">{subtitle}</p>
     </header>
   );
 }

@@ -1,22 +1,20 @@
 import type { ReactNode } from "react";
-import { type ThemeTokens, useThemeTokens, withAlpha } from "@/core/theme";
+import { cn } from "@/core/cn";
 
 export type MessageTone = "error" | "warning" | "primary";
 
-const TONE_COLOR: Record<MessageTone, (tokens: ThemeTokens) => string> = {
-  error: (tokens) => tokens.error,
-  warning: (tokens) => tokens.warning,
-  primary: (tokens) => tokens.primary,
+const TONES: Record<MessageTone, string> = {
+  error: "border-error/35 bg-error/12 text-error",
+  warning: "border-warning/35 bg-warning/12 text-warning",
+  primary: "border-primary/35 bg-primary/12 text-primary",
 };
 
 /** A tinted box with one message; problems are announced as alerts, news as a status. */
 export function MessageBox({ tone, children }: { tone: MessageTone; children: ReactNode }) {
-  const color = TONE_COLOR[tone](useThemeTokens());
   return (
     <div
       role={tone === "primary" ? "status" : "alert"}
-      className="rounded-xl border px-3.5 py-3 text-[13px] leading-5"
-      style={{ color, background: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.35) }}
+      className={cn("rounded-xl border px-3.5 py-3 text-[13px] leading-5", TONES[tone])}
     >
       {children}
     </div>

@@ -1,8 +1,7 @@
 import { ArrowLeft, KeyRound, User, UserPlus } from "lucide-react";
+import { Button, TextField } from "@/components/ui";
 import { AuthPage, BrandHeader } from "./auth-page";
-import { PrimaryButton, TextLink } from "./buttons";
 import { MessageBox } from "./message-box";
-import { TextField } from "./text-field";
 import { REGISTER_TEXT as T } from "./texts";
 import { useRegisterForm } from "./use-register-form";
 
@@ -17,14 +16,14 @@ export function RegisterScreen() {
         className="flex flex-col gap-5"
         onSubmit={(event) => {
           event.preventDefault();
-          void form.submit();
+          form.submit();
         }}
       >
         <TextField
           label={T.accountLabel}
           icon={User}
           value={form.fields.account}
-          onChange={form.setAccount}
+          onValueChange={form.setAccount}
           placeholder={T.accountPlaceholder}
           autoComplete="username"
         />
@@ -32,7 +31,7 @@ export function RegisterScreen() {
           label={T.passwordLabel}
           icon={KeyRound}
           value={form.fields.password}
-          onChange={form.setPassword}
+          onValueChange={form.setPassword}
           placeholder={T.passwordPlaceholder}
           secret
           autoComplete="new-password"
@@ -41,18 +40,24 @@ export function RegisterScreen() {
           label={T.confirmationLabel}
           icon={KeyRound}
           value={form.fields.confirmation}
-          onChange={form.setConfirmation}
+          onValueChange={form.setConfirmation}
           placeholder={T.confirmationPlaceholder}
           secret
           autoComplete="new-password"
         />
         {form.error && <MessageBox tone="error">{form.error}</MessageBox>}
         {form.info && <MessageBox tone="primary">{form.info}</MessageBox>}
-        <PrimaryButton type="submit" label={T.submit} busy={form.submitting} disabled={form.submitting} />
-        <TextLink onClick={form.backToSignIn}>
-          <ArrowLeft size={16} aria-hidden />
+        <Button type="submit" size="lg" className="w-full font-bold" busy={form.submitting}>
+          {T.submit}
+        </Button>
+        <Button
+          variant="link"
+          className="mx-auto"
+          icon={<ArrowLeft size={16} aria-hidden />}
+          onClick={form.backToSignIn}
+        >
           {T.back}
-        </TextLink>
+        </Button>
       </form>
     </AuthPage>
   );

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { kv } from "@/core/kv";
@@ -25,7 +25,8 @@ beforeEach(() => {
 
 const registrations = (server: StartedStandin) =>
   server.standin.control.requests.filter((r) => r.path === "/api/v2/auth/register");
-const field = (name: string) => screen.getByLabelText<HTMLInputElement>(name);
+// Sign-in stays mounted, hidden, under register: look only in the screen that is shown.
+const field = (name: string) => within(screen.getByRole("main")).getByLabelText<HTMLInputElement>(name);
 const button = (name: string) => screen.getByRole<HTMLButtonElement>("button", { name });
 
 async function fill(user: ReturnType<typeof userEvent.setup>, values: Record<string, string>) {
@@ -60,7 +61,7 @@ describe("registering", () => {
     const user = userEvent.setup();
     const { router } = await renderAuthScreens("/sign-in");
     await waitFor(() => expect(field("服务端地址").value).toBe(older.url));
-    await fill(user, { 服务端地址: `${shown.url}/` });
+    await fill(user, { 服务端地址: `${shown.url}/`, 账号: "operator" });
     await user.click(button("注册新账号"));
 
     await screen.findByRole("heading", { name: "注册账号" });
@@ -85,6 +86,8 @@ describe("registering", () => {
     await screen.findByRole("heading", { name: "Quandrel" });
     expect(router.state.location.pathname).toBe("/sign-in");
     expect(router.state.historyAction).toBe("POP");
+    // What was typed on sign-in is still there, so the next login goes where the user meant.
+    expect([field("服务端地址").value, field("账号").value]).toEqual([`${shown.url}/`, "operator"]);
   });
 
   it.each([

@@ -1,10 +1,9 @@
-import { Clapperboard, KeyRound, LoaderCircle, Server, ShieldCheck, User } from "lucide-react";
+import { Clapperboard, KeyRound, Server, ShieldCheck, User } from "lucide-react";
+import { Button, TextField } from "@/components/ui";
 import { useAuth } from "@/core/auth";
 import { DEFAULT_SERVER_URL } from "@/core/session";
 import { AuthPage, BrandHeader } from "./auth-page";
-import { OutlineButton, PrimaryButton, TextLink } from "./buttons";
 import { MessageBox } from "./message-box";
-import { TextField } from "./text-field";
 import { BRAND_TEXT, SIGN_IN_TEXT as T } from "./texts";
 import { useSignInForm } from "./use-sign-in-form";
 
@@ -21,33 +20,35 @@ export function SignInScreen() {
           label={T.serverLabel}
           icon={Server}
           value={form.fields.address}
-          onChange={form.setAddress}
+          onValueChange={form.setAddress}
           placeholder={DEFAULT_SERVER_URL}
           inputMode="url"
           autoComplete="url"
         />
-        <OutlineButton
-          className="self-end px-3 py-1.5 text-[13px]"
-          disabled={form.testing || !form.loaded}
-          onClick={() => void form.test()}
+        <Button
+          variant="outline"
+          size="sm"
+          className="self-end"
+          busy={form.testing}
+          disabled={!form.loaded}
+          onClick={form.test}
         >
-          {form.testing && <LoaderCircle size={14} className="animate-spin" aria-hidden />}
           {form.testing ? T.testing : T.testConnection}
-        </OutlineButton>
+        </Button>
       </div>
       <form
         noValidate
         className="flex flex-col gap-5"
         onSubmit={(event) => {
           event.preventDefault();
-          void form.submit();
+          form.submit();
         }}
       >
         <TextField
           label={T.accountLabel}
           icon={User}
           value={form.fields.account}
-          onChange={form.setAccount}
+          onValueChange={form.setAccount}
           placeholder={T.accountPlaceholder}
           autoComplete="username"
         />
@@ -55,20 +56,29 @@ export function SignInScreen() {
           label={T.passwordLabel}
           icon={KeyRound}
           value={form.fields.password}
-          onChange={form.setPassword}
+          onValueChange={form.setPassword}
           placeholder={T.passwordPlaceholder}
           secret
           autoComplete="current-password"
         />
         {form.error && <MessageBox tone="error">{form.error}</MessageBox>}
         {form.info && <MessageBox tone="primary">{form.info}</MessageBox>}
-        <PrimaryButton type="submit" label={T.submit} busy={form.signingIn} disabled={form.signingIn} />
-        <OutlineButton icon={ShieldCheck} className="h-11 text-sm font-semibold" onClick={form.enterAsGuest}>
+        <Button type="submit" size="lg" className="w-full font-bold" busy={form.signingIn}>
+          {T.submit}
+        </Button>
+        <Button
+          variant="outline"
+          className="h-11 w-full"
+          icon={<ShieldCheck size={16} aria-hidden />}
+          onClick={form.enterAsGuest}
+        >
           {T.guest}
-        </OutlineButton>
-        <TextLink onClick={form.openRegister}>{T.register}</TextLink>
+        </Button>
+        <Button variant="link" className="mx-auto" onClick={form.openRegister}>
+          {T.register}
+        </Button>
       </form>
-      <p className="text-center text-xs text-muted-foreground">
+      <p className="text-center text-text-tertiary text-xs">
         {T.footerLead} {DEFAULT_SERVER_URL}
         {T.footerTail}
       </p>

@@ -211,15 +211,33 @@ describe("testing the server address", () => {
     expect(apiRequests().map((r) => [r.path, r.authorization])).toEqual([["/api/v2/auth/me", null]]);
   });
 
-  it("a 401 shows the expiry text and stores nothing", async () => {
+  it("a 401 to the request without a session says the server is up and asks to sign in", async () => {
     const user = userEvent.setup();
     await openSignIn();
     await fill(user, { 服务端地址: `${server.url}/` });
     await user.click(testButton());
-    expect((await screen.findByRole("alert")).textContent).toBe("登录已过期，请重新登录");
+    expect((await screen.findByRole("status")).textContent).toBe("连接成功：服务端可用，请登录");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(apiRequests().map((r) => [r.path, r.authorization])).toEqual([["/api/v2/auth/me", null]]);
+    await waitFor(async () => expect(await storedUrl()).toBe(server.url));
+  });
+
+  it("an answer that comes after a sign-in began neither shows nor stores its address", async () => {
+    const other = "http://127.0.0.1:9";
+    server.standin.control.delay("GET /api/v2/auth/me", 60_000);
+    const user = userEvent.setup();
+    await openSignIn();
+    await fill(user, { 服务端地址: server.url, 账号: "demo", 密码: DEMO_ACCOUNT.password });
+    await user.click(testButton());
+    await waitFor(() => expect(apiRequests()).toHaveLength(1));
+    await fill(user, { 服务端地址: other });
+    await user.click(loginButton());
+    // The login to the unreachable address fails; the test's answer then arrives late.
+    await screen.findByRole("alert", {}, { timeout: 15_000 });
+    server.standin.control.releaseDelays();
+    await waitFor(() => expect(within(testButton()).queryByText("测试中")).toBeNull());
     expect(screen.queryByRole("status")).toBeNull();
-    expect(apiRequests().map((r) => r.path)).toEqual(["/api/v2/auth/me"]);
-    expect(await storedUrl()).toBeNull();
+    expect(await storedUrl()).not.toBe(server.url);
   });
 
   it("a blank address is refused with a clear message and nothing is sent", async () => {

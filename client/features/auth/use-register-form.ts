@@ -1,12 +1,25 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useLocation, useSearchParams } from "react-router";
 import { api, DEFAULT_TIMEOUT_MS } from "@/core/api";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
+import { useScreenMutation } from "@/core/query";
 import { getServerUrl } from "@/core/session";
 import { registerProblem } from "./register-checks";
 import { registerServerUrl } from "./server-address";
 import { REGISTER_TEXT, SIGN_IN_ROUTE } from "./texts";
+
+type Message = { tone: "error" | "info"; text: string } | null;
+
+/** Asks the server for a new account; it answers before an administrator grants it anything. */
+function register(serverUrl: string, account: string, password: string) {
+  return api.post("/api/v2/auth/register", {
+    body: { username: account, password },
+    skipAuth: true,
+    baseUrl: serverUrl,
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+  });
+}
 
 /** The register screen's state and actions. */
 export function useRegisterForm() {
@@ -17,48 +30,33 @@ export function useRegisterForm() {
   const [account, setAccount] = useState("");
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [info, setInfo] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // Set before the request, so presses faster than a re-render still register once.
-  const submittingNow = useRef(false);
-  const mounted = useRef(true);
+  const [message, setMessage] = useState<Message>(null);
+  const sending = useScreenMutation({
+    key: ["auth", "register"],
+    fn: (fields: { account: string; password: string }) =>
+      register(serverUrl, fields.account, fields.password),
+  });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    if (submittingNow.current) return;
+  const submit = () => {
+    if (sending.isPending) return;
     const problem = registerProblem({ account, password, confirmation });
     if (problem) {
-      setError(problem);
+      setMessage({ tone: "error", text: problem });
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setError(null);
-    setInfo(null);
-    try {
-      await api.post("/api/v2/auth/register", {
-        body: { username: account.trim(), password },
-        skipAuth: true,
-        baseUrl: serverUrl,
-        timeoutMs: DEFAULT_TIMEOUT_MS,
-      });
-      if (!mounted.current) return;
-      setInfo(REGISTER_TEXT.registered);
-      setPassword("");
-      setConfirmation("");
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, REGISTER_TEXT.registerFailed));
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
+    const started = sending.run(
+      { account: account.trim(), password },
+      {
+        onSuccess: () => {
+          setMessage({ tone: "info", text: REGISTER_TEXT.registered });
+          setPassword("");
+          setConfirmation("");
+        },
+        onError: (failure) =>
+          setMessage({ tone: "error", text: failureText(failure, REGISTER_TEXT.registerFailed) }),
+      },
+    );
+    if (started) setMessage(null);
   };
 
   // Opened directly (no entry before it), there is nothing to go back to: open the sign-in screen.
@@ -69,9 +67,9 @@ export function useRegisterForm() {
     setAccount,
     setPassword,
     setConfirmation,
-    error,
-    info,
-    submitting,
+    error: message?.tone === "error" ? message.text : null,
+    info: message?.tone === "info" ? message.text : null,
+    submitting: sending.isPending,
     submit,
     backToSignIn,
   };

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useAuth } from "@/core/auth";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
+import { useScreenMutation, useScreenQuery } from "@/core/query";
 import { DEFAULT_SERVER_URL, normalizeServerUrl } from "@/core/session";
 import { STORAGE_KEYS, saveJSON } from "@/core/storage";
 import { registerHref } from "./server-address";
@@ -9,89 +10,69 @@ import { signInProblem } from "./sign-in-checks";
 import { loadStoredSignIn } from "./stored-sign-in";
 import { HOME_ROUTE, SIGN_IN_TEXT } from "./texts";
 
+interface Typed {
+  address?: string;
+  account?: string;
+}
+
+type Message = { tone: "error" | "info"; text: string } | null;
+
 /** The sign-in screen's state and actions. */
 export function useSignInForm() {
   const { signIn, signInAsGuest, testConnection } = useAuth();
   const router = useRouter();
-  const [address, setAddress] = useState(DEFAULT_SERVER_URL);
-  const [account, setAccount] = useState("");
+  const stored = useScreenQuery({ key: ["auth", "stored-sign-in"], fn: () => loadStoredSignIn() });
+  // What the user typed wins over the stored values, whenever those arrive.
+  const [typed, setTyped] = useState<Typed>({});
   const [password, setPassword] = useState("");
-  const [error, setError] = useState<string | null>(null);
-  const [info, setInfo] = useState<string | null>(null);
-  const [testing, setTesting] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  // Set before any await, so presses that come faster than a re-render still send one request.
-  const signingInNow = useRef(false);
-  const testingNow = useRef(false);
-  // A connection test's answer is stale once a newer action began or the screen has gone.
-  const latestTest = useRef(0);
-  const mounted = useRef(true);
+  const [message, setMessage] = useState<Message>(null);
+  const address = typed.address ?? stored.data?.address ?? DEFAULT_SERVER_URL;
+  const account = typed.account ?? stored.data?.account ?? "";
 
-  useEffect(() => {
-    let live = true;
-    mounted.current = true;
-    void loadStoredSignIn().then((stored) => {
-      if (!live) return;
-      // What the user typed meanwhile wins over the stored value.
-      const { address: storedAddress, account: storedAccount } = stored;
-      if (storedAddress) setAddress((shown) => (shown === DEFAULT_SERVER_URL ? storedAddress : shown));
-      if (storedAccount) setAccount((shown) => (shown === "" ? storedAccount : shown));
-      setLoaded(true);
-    });
-    return () => {
-      live = false;
-      mounted.current = false;
-      latestTest.current += 1;
-    };
-  }, []);
+  const connection = useScreenMutation({ key: ["auth", "test-connection"], fn: testConnection });
+  const login = useScreenMutation({
+    key: ["auth", "sign-in"],
+    fn: (fields: { address: string; account: string; password: string }) =>
+      signIn(fields.address, fields.account, fields.password),
+  });
 
-  const test = async () => {
-    if (testingNow.current) return;
-    testingNow.current = true;
-    const action = ++latestTest.current;
+  const test = () => {
     const tested = address;
-    setTesting(true);
-    setError(null);
-    setInfo(null);
-    try {
-      const answer = await testConnection(tested);
-      if (action !== latestTest.current) return;
-      setInfo(`${SIGN_IN_TEXT.connectedPrefix}${answer}`);
-      await saveJSON(STORAGE_KEYS.serverUrl, normalizeServerUrl(tested));
-    } catch (failure) {
-      if (action === latestTest.current) setError(failureText(failure, SIGN_IN_TEXT.connectFailed));
-    } finally {
-      testingNow.current = false;
-      setTesting(false);
-    }
+    const started = connection.run(tested, {
+      // Only the call's own callbacks: they do not run once a sign-in began or the screen has gone,
+      // so a late answer neither shows nor stores its address over a newer choice.
+      onSuccess: (answer) => {
+        setMessage({ tone: "info", text: `${SIGN_IN_TEXT.connectedPrefix}${answer}` });
+        void saveJSON(STORAGE_KEYS.serverUrl, normalizeServerUrl(tested));
+      },
+      onError: (failure) =>
+        setMessage({ tone: "error", text: failureText(failure, SIGN_IN_TEXT.connectFailed) }),
+    });
+    if (started) setMessage(null);
   };
 
-  const submit = async () => {
-    if (signingInNow.current) return;
+  const submit = () => {
+    if (login.isPending) return;
     const problem = signInProblem({ address, account, password });
     if (problem) {
-      setError(problem);
+      setMessage({ tone: "error", text: problem });
       return;
     }
-    signingInNow.current = true;
-    latestTest.current += 1;
-    setSigningIn(true);
-    setError(null);
-    setInfo(null);
-    try {
-      await signIn(address, account.trim(), password);
-      if (mounted.current) router.replace(HOME_ROUTE);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, SIGN_IN_TEXT.signInFailed));
-    } finally {
-      signingInNow.current = false;
-      setSigningIn(false);
-    }
+    const started = login.run(
+      { address, account: account.trim(), password },
+      {
+        onSuccess: () => router.replace(HOME_ROUTE),
+        onError: (failure) =>
+          setMessage({ tone: "error", text: failureText(failure, SIGN_IN_TEXT.signInFailed) }),
+      },
+    );
+    if (!started) return;
+    connection.reset();
+    setMessage(null);
   };
 
   const enterAsGuest = () => {
-    latestTest.current += 1;
+    connection.reset();
     signInAsGuest();
     router.replace(HOME_ROUTE);
   };
@@ -100,14 +81,14 @@ export function useSignInForm() {
 
   return {
     fields: { address, account, password },
-    setAddress,
-    setAccount,
+    setAddress: (value: string) => setTyped((current) => ({ ...current, address: value })),
+    setAccount: (value: string) => setTyped((current) => ({ ...current, account: value })),
     setPassword,
-    error,
-    info,
-    testing,
-    signingIn,
-    loaded,
+    error: message?.tone === "error" ? message.text : null,
+    info: message?.tone === "info" ? message.text : null,
+    testing: connection.isPending,
+    signingIn: login.isPending,
+    loaded: stored.data !== undefined,
     test,
     submit,
     enterAsGuest,

@@ -1,13 +1,23 @@
 import { Slot } from "@/core/navigation";
 
-/** The signed-out stack: each screen slides in from the right. */
+const SIGN_IN = "(auth)/sign-in";
+
+/**
+ * The signed-out stack: each screen slides in from the right. Sign-in stays mounted (hidden) under
+ * register, so the address and account typed there are still there on the way back.
+ */
 export default function AuthLayout() {
   return (
     <Slot
+      keepAlive={[SIGN_IN]}
       wrap={(child, route) => (
         <div
           key={route.file}
-          className="flex min-h-0 flex-1 animate-slide-in flex-col overflow-y-auto bg-background"
+          className={
+            route.file === SIGN_IN
+              ? "flex min-h-0 flex-1 flex-col overflow-y-auto bg-background"
+              : "flex min-h-0 flex-1 animate-slide-in flex-col overflow-y-auto bg-background"
+          }
         >
           {child}
         </div>
