@@ -175,7 +175,8 @@ export function pickData<T = unknown>(answer: unknown): T {
 }
 
 function positiveInteger(value: unknown): number | null {
-  const number = typeof value === "string" ? Number.parseInt(value, 10) : value;
+  // Only digits make an id: "12abc" or "1e3" is not one.
+  const number = typeof value === "string" ? (/^\s*\d+\s*$/.test(value) ? Number(value) : null) : value;
   return typeof number === "number" && Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 

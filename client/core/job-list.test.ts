@@ -35,8 +35,12 @@ describe("parseServerTime", () => {
     [0, undefined],
     [Number.NaN, undefined],
     [{}, undefined],
+    // Microseconds read as milliseconds land some fifty thousand years ahead: no time.
+    [1_748_772_000_123_456, undefined],
+    ["9999-01-01T00:00:00Z", undefined],
+    ["2120-01-01T00:00:00Z", Date.UTC(2120, 0, 1)],
   ])("%j reads %j", (value, ms) => {
-    expect(parseServerTime(value)).toBe(ms);
+    expect(parseServerTime(value, Date.UTC(2026, 11, 31))).toBe(ms);
   });
 });
 

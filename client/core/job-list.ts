@@ -42,18 +42,26 @@ export function jobOutcome(status: unknown): JobOutcome | undefined {
   return OUTCOMES[statusWord(status)];
 }
 
+const CENTURY_MS = 100 * 365.25 * 24 * 3600 * 1000;
+
 /**
  * A server time as epoch ms: ISO text (a time without a zone is UTC, as the server writes it), or a
- * number of seconds or milliseconds since the epoch; none when it cannot be read.
+ * number of seconds or milliseconds since the epoch; none when it cannot be read, or when it lies over
+ * a century ahead (microseconds, or a number that is no time at all).
  */
-export function parseServerTime(value: unknown): number | undefined {
+export function parseServerTime(value: unknown, now = Date.now()): number | undefined {
+  const ms = readServerTime(value);
+  return ms !== undefined && ms - now <= CENTURY_MS ? ms : undefined;
+}
+
+function readServerTime(value: unknown): number | undefined {
   if (typeof value === "number") {
     if (!Number.isFinite(value) || value <= 0) return undefined;
     return value < 100_000_000_000 ? value * 1000 : value;
   }
   if (typeof value !== "string" || value.trim() === "") return undefined;
   const text = value.trim();
-  if (/^\d+(\.\d+)?$/.test(text)) return parseServerTime(Number(text));
+  if (/^\d+(\.\d+)?$/.test(text)) return readServerTime(Number(text));
   const zoneless = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text);
   const ms = Date.parse(zoneless ? `${text.replace(" ", "T")}Z` : text);
   return Number.isFinite(ms) ? ms : undefined;

@@ -132,7 +132,10 @@ describe("library asset upload", () => {
       json({ detail: [{ msg: "缺少文件" }, { msg: "类型错误" }] }),
       "缺少文件；类型错误",
     ],
-    ["401 whatever it says", 401, json({ detail: "令牌无效" }), "登录已过期，请重新登录"],
+    ["401 with the server's detail", 401, json({ detail: "令牌无效" }), "令牌无效"],
+    ["401 with the server's message", 401, json({ message: "账号已停用" }), "账号已停用"],
+    ["401 saying nothing", 401, { type: "empty" }, "登录已过期，请重新登录"],
+    ["401 with a plain text", 401, { type: "text", value: "nope" }, "登录已过期，请重新登录"],
     ["500 with a plain text", 500, { type: "text", value: "  磁盘已满 \n" }, "磁盘已满"],
     ["502 with a proxy's page", 502, { type: "html" }, "上游服务调用失败，请稍后重试"],
     ["413 with a message", 413, json({ message: "文件太大" }), "文件太大"],
@@ -153,14 +156,15 @@ describe("library asset upload", () => {
 
     server.standin.control.expireTokens();
     const image = picked(content(50), "a.png", "image/png");
-    expect((await failure(uploadAssetWithProgress(image, "image"))).message).toBe("登录已过期，请重新登录");
+    // The stand-in says why it refused the token; that text is what the user reads.
+    expect((await failure(uploadAssetWithProgress(image, "image"))).message).toBe("登录凭证无效或已过期");
     expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it("sends no token for the guest", async () => {
     setToken("");
     const error = await failure(uploadAssetWithProgress(picked(content(5), "a.png", "image/png"), "image"));
-    expect(error.message).toBe("登录已过期，请重新登录");
+    expect(error.message).toBe("未登录，请先登录");
     expect(log().at(-1)?.authorization).toBeNull();
   });
 

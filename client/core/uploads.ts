@@ -63,20 +63,20 @@ export function uploadStatusMessage(status: number): string {
 
 /**
  * The text of a refused upload: the body's own message, a plain non-blank body, else the status text.
- * A 401 reads as the expired session whatever the body says, as everywhere else; a web page (a
- * proxy's error page) is never shown as a message.
+ * A 401 shows the server's `detail` or `message` when it gives one, else reads as the expired
+ * session; a web page (a proxy's error page) is never shown as a message.
  */
 export function uploadErrorMessage(status: number, bodyText: string, contentType: string | null): string {
-  if (status === 401) return SESSION_EXPIRED_MESSAGE;
-  if (bodyText.trim() === "" || isHtmlBody(bodyText, contentType)) return uploadStatusMessage(status);
+  const fallback = status === 401 ? SESSION_EXPIRED_MESSAGE : uploadStatusMessage(status);
+  if (bodyText.trim() === "" || isHtmlBody(bodyText, contentType)) return fallback;
   let body: unknown;
   try {
     body = JSON.parse(bodyText);
   } catch {
-    return bodyText.trim();
+    return status === 401 ? fallback : bodyText.trim();
   }
-  const message = isRecord(body) ? messageFromRecord(body) : nonBlankText(body)?.trim();
-  return message ?? uploadStatusMessage(status);
+  if (isRecord(body)) return messageFromRecord(body) ?? fallback;
+  return (status === 401 ? undefined : nonBlankText(body)?.trim()) ?? fallback;
 }
 
 interface Transfer {

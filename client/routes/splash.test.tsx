@@ -34,10 +34,13 @@ describe("welcome splash", () => {
     const router = await mountSignedOut();
     expect(router.state.location.pathname).toBe("/");
     const splash = screen.getByRole("img", { name: "VelmoraAI" });
+    // The easing comes from the class alone: an inline transition would put the default easing back.
+    expect(splash.style.transition).toBe("");
+    expect(splash.classList).toContain("ease-out");
     await act(() => vi.advanceTimersByTime(1799));
-    expect(splash.style.opacity).toBe("1");
+    expect(splash.classList).toContain("opacity-100");
     await act(() => vi.advanceTimersByTime(1));
-    expect(splash.style.opacity).toBe("0");
+    expect(splash.classList).toContain("opacity-0");
     await act(() => vi.advanceTimersByTime(699));
     expect(router.state.location.pathname).toBe("/");
     await act(() => vi.advanceTimersByTime(1));

@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
 import splash from "@/assets/splash.png";
+import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
 
 export const SPLASH_HOLD_MS = 1800;
+// Matches the image's `duration-700`.
 export const SPLASH_FADE_MS = 700;
 
 /** The welcome splash: shown, faded out, then the sign-in screen. */
@@ -19,14 +21,16 @@ export function WelcomeSplashScreen() {
     return () => clearTimeout(fade);
   }, [fading, router]);
   return (
-    <div className="relative flex flex-1 overflow-hidden" style={{ background: "#000000" }}>
+    <div className="relative flex flex-1 overflow-hidden bg-black">
       <img
         src={splash}
         alt="VelmoraAI"
         width={880}
         height={1536}
-        className="absolute inset-0 size-full object-cover ease-out"
-        style={{ opacity: fading ? 0 : 1, transition: `opacity ${SPLASH_FADE_MS}ms` }}
+        className={cn(
+          "absolute inset-0 size-full object-cover transition-opacity duration-700 ease-out",
+          fading ? "opacity-0" : "opacity-100",
+        )}
       />
     </div>
   );
