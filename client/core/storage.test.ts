@@ -2,7 +2,9 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kv, resetKvStoreForTests } from "./kv";
 import {
+  cacheKey,
   clearSessionAndDrafts,
+  draftKey,
   isSessionKey,
   loadJSON,
   removeItem,
@@ -188,5 +190,16 @@ describe("clearSessionAndDrafts", () => {
     expect(left).toContain(STORAGE_KEYS.username);
     expect(left).toContain(STORAGE_KEYS.theme);
     expect(left).toContain(scoped);
+  });
+
+  it("removes a feature's named draft even when the store cannot list its keys", async () => {
+    const key = draftKey("poster_wall");
+    await kv.set(key, "{}");
+    await kv.set(cacheKey("poster_wall"), "[]");
+    vi.spyOn(kv, "keys").mockRejectedValue(new Error("blocked"));
+    vi.spyOn(kv, "delMany").mockRejectedValue(new Error("blocked"));
+    await clearSessionAndDrafts();
+    vi.restoreAllMocks();
+    expect(await kv.keys()).toEqual([cacheKey("poster_wall")]);
   });
 });

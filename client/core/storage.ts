@@ -33,6 +33,23 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+const DRAFT_PREFIX = "quandrel.draft.";
+const CACHE_PREFIX = "quandrel.cache.";
+// Drafts named in this page, removed at the session's end even when the store cannot list its keys.
+const namedDrafts = new Set<string>();
+
+/** The storage key of a feature's draft ("douyin" → "quandrel.draft.douyin"); it ends with the session. */
+export function draftKey(name: string): string {
+  const key = `${DRAFT_PREFIX}${name}`;
+  namedDrafts.add(key);
+  return key;
+}
+
+/** The storage key of a feature's cache, before its per-user scope; caches outlive the session. */
+export function cacheKey(name: string): string {
+  return `${CACHE_PREFIX}${name}`;
+}
+
 function parseJSON<T>(text: string, fallback: T): T {
   try {
     return JSON.parse(text) as T;
@@ -132,7 +149,7 @@ export function scopedCacheKey(baseKey: string, serverUrl: string, username: str
 /** Keys that end with the session: ours, except caches and settings. */
 export function isSessionKey(key: string): boolean {
   return (
-    key.startsWith("quandrel.") && !key.startsWith("quandrel.cache.") && !key.startsWith("quandrel.settings.")
+    key.startsWith("quandrel.") && !key.startsWith(CACHE_PREFIX) && !key.startsWith("quandrel.settings.")
   );
 }
 
@@ -154,7 +171,7 @@ export async function clearSessionAndDrafts(): Promise<void> {
   try {
     doomed = tokenFirst((await kv.keys()).filter(isSessionKey));
   } catch {
-    doomed = tokenFirst(KNOWN_SESSION_KEYS);
+    doomed = tokenFirst([...new Set([...KNOWN_SESSION_KEYS, ...namedDrafts])]);
   }
   try {
     await kv.delMany(doomed);

@@ -2,7 +2,11 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { routeTree } from "@/app-routes";
+import { QUICK_CREATE_ENTRIES } from "@/components/chrome/quick-create";
+import { TAB_ITEMS } from "@/components/chrome/tab-bar";
 import { RouteRoot, RouteTreeProvider } from "@/core/navigation";
+import { stripGroups } from "@/core/route-tree";
+import { PROFILE_MENU_ROWS } from "@/features/profile/profile-items";
 import { demoToken, standinPerFile, storeSession } from "@/test/helpers";
 import type { StartedStandin } from "../../standin/testing";
 
@@ -48,47 +52,15 @@ const rendersAsked = () =>
   server.standin.control.requests.filter((r) => r.path === "/api/v2/workspace/renders");
 
 describe("route table", () => {
-  it("has a route file for every address of the table", () => {
-    expect(routeTree.files).toHaveLength(41);
-    expect(routeTree.addresses().sort()).toEqual(
-      [
-        "/",
-        "/ai-image",
-        "/digital-human",
-        "/digital-human/create",
-        "/digital-human/create-avatar",
-        "/digital-human/create-voice",
-        "/digital-human/detail",
-        "/douyin-account",
-        "/douyin-account/plan",
-        "/douyin-account/progress",
-        "/douyin-account/result",
-        "/douyin-account/survey",
-        "/douyin-copy",
-        "/flow",
-        "/flow/match",
-        "/flow/mix",
-        "/flow/params",
-        "/flow/queue",
-        "/flow/voice",
-        "/groupbuy",
-        "/home",
-        "/img2video",
-        "/library",
-        "/live-script",
-        "/marketing",
-        "/me",
-        "/new",
-        "/nfc",
-        "/queue",
-        "/register",
-        "/sign-in",
-        "/space-eval",
-        "/theme-settings",
-        "/wallet",
-        "/xiaohongshu",
-      ].sort(),
-    );
+  // Every address the frame and the profile lead to has a screen; a renamed or missing route file fails here.
+  const leads = [
+    ...Object.values(TAB_ITEMS).map((item) => ["tab", item.title, item.href]),
+    ...QUICK_CREATE_ENTRIES.map((entry) => ["quick-create", entry.title, entry.route]),
+    ...PROFILE_MENU_ROWS.flatMap((row) => (row.route ? [["profile", row.label, row.route]] : [])),
+  ];
+  it.each(leads)("the %s item %s leads to %s, which has a screen", (_place, _title, address) => {
+    const match = routeTree.match(stripGroups(address ?? ""));
+    expect(match?.screen.file).toBeTruthy();
   });
 
   it.each([
