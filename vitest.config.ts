@@ -8,6 +8,8 @@ export default defineConfig({
   },
   resolve: { alias: { "@/": fileURLToPath(new URL("./client/", import.meta.url)) } },
   test: {
+    // Several checkouts are often tested at once on one machine; half the cores each keeps them all moving.
+    maxWorkers: "50%",
     projects: [
       {
         extends: true,
@@ -43,6 +45,8 @@ export default defineConfig({
           environment: "jsdom",
           include: ["client/**/*.test.ts", "client/**/*.test.tsx"],
           setupFiles: ["client/test/setup.ts"],
+          // A guard against a hung test, not a speed check: screen tests talk to a real stand-in.
+          testTimeout: 20_000,
         },
       },
     ],
