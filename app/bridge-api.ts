@@ -1,8 +1,9 @@
 /**
  * The page bridge's object, made over whatever carries channel calls to the shell. It runs inside the
- * page's preload or init script, so it imports nothing at run time: both runtimes bundle it as is.
+ * page's preload or init script, so it imports nothing at run time but the contract's constants,
+ * which both runtimes bundle into it.
  */
-import type { DesktopBridge, ExtractAudioResult } from "../client/core/bridge";
+import { CHANNELS, type DesktopBridge, type ExtractAudioResult } from "../contract/bridge";
 
 export type BridgeInvoke = (channel: string, payload?: unknown) => Promise<unknown>;
 
@@ -40,20 +41,20 @@ export function createDesktopBridge(invoke: BridgeInvoke): DesktopBridge {
   };
   return {
     async extractAudio(input, inputName) {
-      const answer = await call("ffmpeg:extract-audio", { input: toBytes(input), inputName });
+      const answer = await call(CHANNELS.extractAudio, { input: toBytes(input), inputName });
       return answer as ExtractAudioResult;
     },
     async navBack() {
-      await call("nav:back");
+      await call(CHANNELS.navBack);
     },
     async navForward() {
-      await call("nav:forward");
+      await call(CHANNELS.navForward);
     },
     async protectSecret(text) {
-      return textAnswer(await call("secure:protect", text));
+      return textAnswer(await call(CHANNELS.protect, text));
     },
     async unprotectSecret(text) {
-      return textAnswer(await call("secure:unprotect", text));
+      return textAnswer(await call(CHANNELS.unprotect, text));
     },
   };
 }

@@ -29,7 +29,7 @@ function start(env: Record<string, string | undefined>, underDisplay = false): P
       VELMORA_RUNTIME: "chromium",
       VELMORA_HEADLESS: underDisplay ? "" : "1",
       // Each run its own profile, beside the throw-away application folder.
-      VELMORA_PROFILE_DIR: path.join(path.dirname(env.VELMORA_APP_DIR ?? REPO), "..", `profile-${++runs}`),
+      VELMORA_PROFILE_DIR: path.join(path.dirname(env.VELMORA_APP_DIR ?? REPO), `profile-${++runs}`),
       SMOKE_FFMPEG: "1",
       ...env,
     },

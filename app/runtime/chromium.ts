@@ -32,8 +32,10 @@ import type {
   ChannelHandler,
   KeyInput,
   KeyRule,
+  PermissionQuery,
   RuntimePort,
   SchemePrivileges,
+  WindowOpenRequest,
   WindowOptions,
   WindowPort,
 } from "./port";
@@ -97,6 +99,34 @@ export const CHROMIUM_ARGS = [
 ] as const;
 
 const WINDOW_SIZE = { width: 1280, height: 800 };
+
+/** The app's entry address, as the shell's permission rule knows the app. */
+const APP_ENTRY = "app://bundle/";
+
+/** The permissions the browser's automation knows by name, each put to the shell's rule. */
+const BROWSER_PERMISSIONS = [
+  "geolocation",
+  "midi",
+  "midi-sysex",
+  "notifications",
+  "camera",
+  "microphone",
+  "background-sync",
+  "ambient-light-sensor",
+  "accelerometer",
+  "gyroscope",
+  "magnetometer",
+  "clipboard-read",
+  "clipboard-write",
+  "payment-handler",
+  "storage-access",
+  "local-fonts",
+] as const;
+
+/** Chromium's sandbox cannot start for the root user; everyone else gets it. */
+export function chromiumSandbox(uid: number | undefined = process.getuid?.()): boolean {
+  return uid !== 0;
+}
 
 function isExecutableFile(file: string): boolean {
   try {
@@ -219,6 +249,8 @@ interface WindowHost {
   ): Promise<ChannelAnswer>;
   pageOpened(window: ChromiumWindow, page: Page): void;
   windowClosed(window: ChromiumWindow): void;
+  /** Settles once the permission rule is in force. */
+  permissionsSet(): Promise<void>;
 }
 
 interface OpenPage {
@@ -227,9 +259,12 @@ interface OpenPage {
 }
 
 export class ChromiumWindow implements WindowPort {
-  private readonly openListeners: Array<(url: string) => void> = [];
+  private readonly openListeners: Array<(request: WindowOpenRequest) => void> = [];
   private readonly navigateListeners: Array<(url: string) => boolean> = [];
+  private readonly frameNavigateListeners: Array<(url: string) => boolean> = [];
   private readonly finishListeners: Array<() => void> = [];
+  private readonly closedListeners: Array<() => void> = [];
+  private readonly goneListeners: Array<(reason: string) => void> = [];
   private keyRule: KeyRule | null = null;
   private keysInstalled = false;
   private readonly ready: Promise<OpenPage>;
@@ -242,7 +277,13 @@ export class ChromiumWindow implements WindowPort {
   private async open(): Promise<OpenPage> {
     const page = await this.host.context.newPage();
     this.host.pageOpened(this, page);
-    page.on("close", () => this.host.windowClosed(this));
+    page.on("close", () => {
+      this.host.windowClosed(this);
+      for (const listener of this.closedListeners) listener();
+    });
+    page.on("crash", () => {
+      for (const listener of this.goneListeners) listener("crashed");
+    });
     page.on("load", () => {
       for (const listener of this.finishListeners) listener();
     });
@@ -250,8 +291,10 @@ export class ChromiumWindow implements WindowPort {
     page.on("popup", (popup) => void popup.close().catch(ignore));
     const cdp = await this.host.context.newCDPSession(page);
     cdp.on("Page.windowOpen", (event: { url: string }) => {
-      const url = this.host.appUrl(event.url);
-      for (const listener of this.openListeners) listener(url);
+      // The protocol does not say which frame asked. Foreign frames cannot load in this window (the
+      // content policy and the frame rule), so what is left are the app's own documents.
+      const request = { url: this.host.appUrl(event.url), fromMainFrame: true };
+      for (const listener of this.openListeners) listener(request);
     });
     await cdp.send("Page.enable");
     await page.exposeBinding(INVOKE_BINDING, (source, channel: unknown, payload: unknown) =>
@@ -289,15 +332,32 @@ export class ChromiumWindow implements WindowPort {
     return !answers.includes(false);
   }
 
+  /** The same for a frame inside the page. */
+  allowsFrameNavigation(pageUrl: string): boolean {
+    const url = this.host.appUrl(pageUrl);
+    const answers = this.frameNavigateListeners.map((listener) => listener(url));
+    return !answers.includes(false);
+  }
+
   async loadURL(url: string): Promise<void> {
     const { page } = await this.ready;
+    await this.host.permissionsSet();
     await page.goto(this.host.pageUrl(url));
   }
-  onWindowOpenRequest(listener: (url: string) => void): void {
+  onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void {
     this.openListeners.push(listener);
   }
   onWillNavigate(listener: (url: string) => boolean): void {
     this.navigateListeners.push(listener);
+  }
+  onWillFrameNavigate(listener: (url: string) => boolean): void {
+    this.frameNavigateListeners.push(listener);
+  }
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+  onPageGone(listener: (reason: string) => void): void {
+    this.goneListeners.push(listener);
   }
   setKeyRule(rule: KeyRule): void {
     this.keyRule = rule;
@@ -383,6 +443,7 @@ export class ChromiumRuntime implements RuntimePort {
   private readonly opener: (url: string) => void;
   private readonly exitProcess: (code: number) => void;
   private closing: Promise<void> | null = null;
+  private permissions: Promise<void> = Promise.resolve();
   private readonly host: WindowHost;
 
   constructor(
@@ -404,6 +465,7 @@ export class ChromiumRuntime implements RuntimePort {
         for (const other of context.pages()) if (!this.pages.has(other)) void other.close().catch(ignore);
       },
       windowClosed: (window) => this.windowClosed(window),
+      permissionsSet: () => this.permissions,
     };
     context.on("close", () => {
       for (const window of [...this.windows]) this.windowClosed(window);
@@ -455,10 +517,14 @@ export class ChromiumRuntime implements RuntimePort {
       // "aborted" cancels a navigation without putting an error page in its place.
       if (!window) return await route.abort("aborted");
       const target = this.emulated(request.url());
-      const mainFrameNavigation = request.isNavigationRequest() && request.frame().parentFrame() === null;
-      // The private scheme is the application itself; addresses elsewhere are put to the shell's rule.
-      if (mainFrameNavigation && !target && !window.allowsNavigation(request.url())) {
-        return await route.abort("aborted");
+      // Every document navigation, and each redirect of one, is put to the shell's rules: the
+      // window's own document to the navigation rule, a frame inside it to the frame rule.
+      if (request.isNavigationRequest()) {
+        const mainFrame = request.frame().parentFrame() === null;
+        const allowed = mainFrame
+          ? window.allowsNavigation(request.url())
+          : window.allowsFrameNavigation(request.url());
+        if (!allowed) return await route.abort("aborted");
       }
       if (target) return await this.answerFromScheme(route, request, target);
       // Everything else, the vendor server's API included, goes on untouched.
@@ -549,6 +615,20 @@ export class ChromiumRuntime implements RuntimePort {
   handleChannel(channel: string, handler: ChannelHandler): void {
     this.channels.set(channel, handler);
   }
+  setPermissionRule(rule: (query: PermissionQuery) => boolean): void {
+    // Chromium is not asked per request here: the rule is asked once for every permission the browser
+    // knows, for the app's own main document, and exactly what it grants is granted to the app's
+    // origin. Granting replaces every other grant, so the rest (and every other origin) is refused.
+    const origin = new URL(this.pageUrl(APP_ENTRY)).origin;
+    const granted = BROWSER_PERMISSIONS.filter((permission) =>
+      rule({ permission, origin: APP_ENTRY, mainFrame: true }),
+    );
+    this.permissions = (async () => {
+      await this.context.clearPermissions();
+      await this.context.grantPermissions([]);
+      if (granted.length > 0) await this.context.grantPermissions(granted, { origin });
+    })().catch(ignore);
+  }
   onCertificateError(_listener: (info: CertificateErrorInfo) => boolean): void {
     // Chromium under automation reports no certificate details, so no fingerprint can be checked:
     // the listener is never asked and an untrusted certificate always fails, the rule's safe side.
@@ -607,6 +687,7 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
     args: [...CHROMIUM_ARGS, `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`],
     viewport: mode.headless ? WINDOW_SIZE : null,
     serviceWorkers: "block",
+    chromiumSandbox: chromiumSandbox(),
   });
   try {
     const runtime = new ChromiumRuntime(context, options);

@@ -2,35 +2,90 @@
  * The runtime port on Electron, the production runtime. Thin on purpose: every decision is the
  * shell's; this file only translates between Electron's API and the port.
  */
-import { app, BrowserWindow, ipcMain, protocol, safeStorage, shell, type WebContents } from "electron";
+import {
+  app,
+  BrowserWindow,
+  ipcMain,
+  protocol,
+  safeStorage,
+  session,
+  shell,
+  type WebContents,
+} from "electron";
 import type {
   CertificateErrorInfo,
   ChannelHandler,
   KeyInput,
   KeyRule,
+  PermissionQuery,
   RuntimePort,
   SchemePrivileges,
+  WindowOpenRequest,
   WindowOptions,
   WindowPort,
 } from "./port";
 import { SECRET_MESSAGES } from "./secret-messages";
 
+/** Every listener hears the address, even after one has refused it. */
+function allAllow(listeners: ReadonlyArray<(url: string) => boolean>, url: string): boolean {
+  return !listeners.map((listener) => listener(url)).includes(false);
+}
+
+/** A referrer that is empty or the app's own document: never a foreign frame's. */
+function fromAppDocument(referrer: string): boolean {
+  if (referrer === "") return true;
+  try {
+    return new URL(referrer).origin === "app://bundle";
+  } catch {
+    return false;
+  }
+}
+
+/** Electron's permission names, each as the shell's runtime-neutral names it stands for. */
+function permissionNames(permission: string, mediaTypes: readonly string[]): string[] {
+  if (permission === "media") {
+    const kinds = mediaTypes.length > 0 ? mediaTypes : ["audio", "video"];
+    return kinds.map((kind) => (kind === "audio" ? "microphone" : kind === "video" ? "camera" : kind));
+  }
+  if (permission === "clipboard-sanitized-write") return ["clipboard-write"];
+  return [permission];
+}
+
 class ElectronWindow implements WindowPort {
-  private readonly openListeners: Array<(url: string) => void> = [];
+  private readonly openListeners: Array<(request: WindowOpenRequest) => void> = [];
   private readonly navigateListeners: Array<(url: string) => boolean> = [];
+  private readonly frameNavigateListeners: Array<(url: string) => boolean> = [];
   private readonly finishListeners: Array<() => void> = [];
+  private readonly closedListeners: Array<() => void> = [];
+  private readonly goneListeners: Array<(reason: string) => void> = [];
   private keyRule: KeyRule | null = null;
 
   constructor(readonly browserWindow: BrowserWindow) {
     const contents = browserWindow.webContents;
-    contents.setWindowOpenHandler(({ url }) => {
-      for (const listener of this.openListeners) listener(url);
+    contents.setWindowOpenHandler(({ url, referrer }) => {
+      // Electron does not say which frame asked. The opener's document address is the referrer;
+      // foreign frames cannot load in the window at all (content policy and the frame rule), so a
+      // request whose referrer is foreign is refused as one from a sub-frame.
+      const request = { url, fromMainFrame: fromAppDocument(referrer.url) };
+      for (const listener of this.openListeners) listener(request);
       return { action: "deny" };
     });
     contents.on("will-navigate", (event) => {
-      // Every listener hears the address, even after one has refused it.
-      const answers = this.navigateListeners.map((listener) => listener(event.url));
-      if (answers.includes(false)) event.preventDefault();
+      if (!allAllow(this.navigateListeners, event.url)) event.preventDefault();
+    });
+    contents.on("will-frame-navigate", (event) => {
+      if (event.isMainFrame) return;
+      if (!allAllow(this.frameNavigateListeners, event.url)) event.preventDefault();
+    });
+    contents.on("will-redirect", (event) => {
+      const listeners = event.isMainFrame ? this.navigateListeners : this.frameNavigateListeners;
+      if (!allAllow(listeners, event.url)) event.preventDefault();
+    });
+    contents.on("render-process-gone", (_event, details) => {
+      for (const listener of this.goneListeners) listener(details.reason);
+    });
+    browserWindow.on("closed", () => {
+      for (const listener of this.closedListeners) listener();
     });
     contents.on("before-input-event", (event, input) => {
       if (!this.keyRule || (input.type !== "keyDown" && input.type !== "keyUp")) return;
@@ -58,11 +113,20 @@ class ElectronWindow implements WindowPort {
   loadURL(url: string): Promise<void> {
     return this.browserWindow.loadURL(url);
   }
-  onWindowOpenRequest(listener: (url: string) => void): void {
+  onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void {
     this.openListeners.push(listener);
   }
   onWillNavigate(listener: (url: string) => boolean): void {
     this.navigateListeners.push(listener);
+  }
+  onWillFrameNavigate(listener: (url: string) => boolean): void {
+    this.frameNavigateListeners.push(listener);
+  }
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+  onPageGone(listener: (reason: string) => void): void {
+    this.goneListeners.push(listener);
   }
   setKeyRule(rule: KeyRule): void {
     this.keyRule = rule;
@@ -122,6 +186,29 @@ export function createElectronRuntime(): RuntimePort {
         } else {
           callback(false);
         }
+      });
+    },
+    setPermissionRule(rule: (query: PermissionQuery) => boolean) {
+      const allows = (
+        permission: string,
+        mediaTypes: readonly string[],
+        origin: string,
+        mainFrame: boolean,
+      ) =>
+        permissionNames(permission, mediaTypes).every((name) =>
+          rule({ permission: name, origin, mainFrame }),
+        );
+      // The session exists only once the runtime is ready; the rule holds from the first page on.
+      void app.whenReady().then(() => {
+        session.defaultSession.setPermissionRequestHandler((_contents, permission, callback, details) => {
+          const mediaTypes = "mediaTypes" in details ? (details.mediaTypes ?? []) : [];
+          callback(allows(permission, mediaTypes, details.requestingUrl, details.isMainFrame));
+        });
+        session.defaultSession.setPermissionCheckHandler((_contents, permission, origin, details) => {
+          const mediaType = details.mediaType;
+          const mediaTypes = mediaType && mediaType !== "unknown" ? [mediaType] : [];
+          return allows(permission, mediaTypes, details.requestingUrl ?? origin, details.isMainFrame);
+        });
       });
     },
 

@@ -4,8 +4,10 @@ import type {
   ChannelSender,
   KeyInput,
   KeyRule,
+  PermissionQuery,
   RuntimePort,
   SchemePrivileges,
+  WindowOpenRequest,
   WindowOptions,
   WindowPort,
 } from "./port.ts";
@@ -17,9 +19,12 @@ export class FakeWindow implements WindowPort {
   history: string[] = [];
   index = -1;
   keyRule: KeyRule | null = null;
-  private openListeners: Array<(url: string) => void> = [];
+  private openListeners: Array<(request: WindowOpenRequest) => void> = [];
   private navigateListeners: Array<(url: string) => boolean> = [];
+  private frameNavigateListeners: Array<(url: string) => boolean> = [];
   private finishListeners: Array<() => void> = [];
+  private closedListeners: Array<() => void> = [];
+  private goneListeners: Array<(reason: string) => void> = [];
   /** Answers of `executeJavaScript`, by call order; a function gets the code. */
   evaluate: (code: string) => unknown = () => undefined;
 
@@ -30,11 +35,20 @@ export class FakeWindow implements WindowPort {
     this.history = [...this.history.slice(0, this.index + 1), url];
     this.index = this.history.length - 1;
   }
-  onWindowOpenRequest(listener: (url: string) => void): void {
+  onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void {
     this.openListeners.push(listener);
   }
   onWillNavigate(listener: (url: string) => boolean): void {
     this.navigateListeners.push(listener);
+  }
+  onWillFrameNavigate(listener: (url: string) => boolean): void {
+    this.frameNavigateListeners.push(listener);
+  }
+  onClosed(listener: () => void): void {
+    this.closedListeners.push(listener);
+  }
+  onPageGone(listener: (reason: string) => void): void {
+    this.goneListeners.push(listener);
   }
   setKeyRule(rule: KeyRule): void {
     this.keyRule = rule;
@@ -60,12 +74,24 @@ export class FakeWindow implements WindowPort {
   }
 
   // What the runtime would do on events:
-  requestWindowOpen(url: string): void {
-    for (const l of this.openListeners) l(url);
+  requestWindowOpen(url: string, fromMainFrame = true): void {
+    for (const l of this.openListeners) l({ url, fromMainFrame });
   }
-  /** Whether a document navigation to `url` may go on. */
+  /** Whether a document navigation (or redirect) to `url` may go on. */
   navigate(url: string): boolean {
-    return this.navigateListeners.every((l) => l(url));
+    return this.navigateListeners.map((l) => l(url)).every(Boolean);
+  }
+  /** Whether a sub-frame's navigation (or redirect) to `url` may go on. */
+  navigateFrame(url: string): boolean {
+    return this.frameNavigateListeners.map((l) => l(url)).every(Boolean);
+  }
+  /** The page's process dies. */
+  pageGone(reason: string): void {
+    for (const l of this.goneListeners) l(reason);
+  }
+  /** Fires the window's own close; the runtime driver `closeAllWindows` then reports the last one. */
+  fireClosed(): void {
+    for (const l of this.closedListeners) l();
   }
   /** Whether the page would see the key. */
   press(input: Partial<KeyInput> & { key: string }): boolean {
@@ -102,6 +128,7 @@ export class FakeRuntime implements RuntimePort {
   readonly external: string[] = [];
   readonly events: string[] = [];
   certificateListener: ((info: CertificateErrorInfo) => boolean) | null = null;
+  permissionRule: ((query: PermissionQuery) => boolean) | null = null;
   private readyListeners: Array<() => void> = [];
   private activateListeners: Array<() => void> = [];
   private allClosedListeners: Array<() => void> = [];
@@ -120,6 +147,9 @@ export class FakeRuntime implements RuntimePort {
   }
   onCertificateError(listener: (info: CertificateErrorInfo) => boolean): void {
     this.certificateListener = listener;
+  }
+  setPermissionRule(rule: (query: PermissionQuery) => boolean): void {
+    this.permissionRule = rule;
   }
   whenReady(): Promise<void> {
     return new Promise((resolve) => {
@@ -166,7 +196,7 @@ export class FakeRuntime implements RuntimePort {
     await new Promise((r) => setTimeout(r, 0));
   }
   closeAllWindows(): void {
-    this.windows.length = 0;
+    for (const window of this.windows.splice(0)) window.fireClosed();
     for (const l of this.allClosedListeners) l();
   }
   activate(): void {

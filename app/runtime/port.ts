@@ -51,12 +51,33 @@ export interface WindowOptions {
   bridgePath: string;
 }
 
+/** A request of the page to open a window: its address, and whether the app's main document asked. */
+export interface WindowOpenRequest {
+  url: string;
+  fromMainFrame: boolean;
+}
+
+/** A permission asked for by a document of the window. */
+export interface PermissionQuery {
+  /** The runtime-neutral name: "microphone", "camera", "clipboard-write", "notifications", … */
+  permission: string;
+  /** The address (or origin) of the frame that asks, in the app's own scheme where it is the app. */
+  origin: string;
+  mainFrame: boolean;
+}
+
 export interface WindowPort {
   loadURL(url: string): Promise<void>;
-  /** Every request of the page to open a window is refused; the listener sees its address. */
-  onWindowOpenRequest(listener: (url: string) => void): void;
-  /** A document navigation; the listener answers whether it may go on. */
+  /** Every request of the page to open a window is refused; the listener sees it. */
+  onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void;
+  /** A navigation of the window's document, or a redirect of one; the listener answers whether it may go on. */
   onWillNavigate(listener: (url: string) => boolean): void;
+  /** The same for a frame inside the page (a sub-frame), redirects included. */
+  onWillFrameNavigate(listener: (url: string) => boolean): void;
+  /** The window is gone (closed by the user or by the shell). */
+  onClosed(listener: () => void): void;
+  /** The page's process died (crash, killed, out of memory); the reason in the runtime's words. */
+  onPageGone(listener: (reason: string) => void): void;
   setKeyRule(rule: KeyRule): void;
   canGoBack(): boolean | Promise<boolean>;
   canGoForward(): boolean | Promise<boolean>;
@@ -91,6 +112,8 @@ export interface RuntimePort {
   handleChannel(channel: string, handler: ChannelHandler): void;
   /** The listener answers whether the certificate is accepted; any other error is refused. */
   onCertificateError(listener: (info: CertificateErrorInfo) => boolean): void;
+  /** Decides every permission a page asks for; whatever the rule does not grant is refused. */
+  setPermissionRule(rule: (query: PermissionQuery) => boolean): void;
 
   whenReady(): Promise<void>;
   onActivate(listener: () => void): void;
@@ -107,4 +130,16 @@ export interface RuntimePort {
 
   quit(): void;
   exit(code: number): void;
+}
+
+/**
+ * Bytes a runtime keeps in a file rather than in memory: large page data crossing on a runtime whose
+ * channel cannot carry them whole. A channel handler may get one wherever it expects bytes, and may
+ * answer one in their place; the runtime owns the file's folder and removes it.
+ */
+export class FileBytes {
+  constructor(
+    readonly path: string,
+    readonly size: number,
+  ) {}
 }

@@ -1,20 +1,15 @@
+import { CHANNELS } from "../../contract/bridge.ts";
 import type { ChannelSender, RuntimePort } from "../runtime/port.ts";
 import { stepHistory } from "./keys.ts";
-import { APP_SCHEME } from "./scheme.ts";
+import { isAppAddress } from "./rules.ts";
 
-export const CHANNELS = {
-  navBack: "nav:back",
-  navForward: "nav:forward",
-  extractAudio: "ffmpeg:extract-audio",
-  protect: "secure:protect",
-  unprotect: "secure:unprotect",
-} as const;
+export { CHANNELS };
 
 export const FOREIGN_SENDER_MESSAGE = "拒绝来自非应用页面的调用";
 
-/** Only the app's own page may call the shell. */
+/** Only the app's own page, on the app's own host, may call the shell. */
 export function isAppSender(sender: ChannelSender): boolean {
-  return sender.frameUrl.startsWith(`${APP_SCHEME}://`);
+  return isAppAddress(sender.frameUrl);
 }
 
 export interface ChannelServices {

@@ -1,9 +1,10 @@
 import { execFile } from "node:child_process";
-import { mkdir, mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FileBytes } from "../runtime/port.ts";
 import {
   EXTRACT_MESSAGES,
   extractAudio,
@@ -21,6 +22,8 @@ const run = promisify(execFile);
 
 let root: string;
 let withAudio: Uint8Array;
+/** Real media of each kind the shell must accept, by extension. */
+const media = new Map<string, Uint8Array>();
 let videoOnly: Uint8Array;
 let serial = 0;
 
@@ -41,7 +44,41 @@ beforeAll(async () => {
   ]);
   withAudio = await readFile(path.join(root, "av.mp4"));
   videoOnly = await readFile(path.join(root, "video-only.mp4"));
+  const tone = path.join(root, "tone.wav");
+  await run(FFMPEG, ["-hide_banner", "-loglevel", "error", ...lavfi("sine=duration=2"), tone]);
+  for (const [extension, codec] of [
+    ["m4a", "aac"],
+    ["webm", "libopus"],
+    ["mp3", "libmp3lame"],
+  ]) {
+    const file = path.join(root, `tone.${extension}`);
+    await run(FFMPEG, ["-hide_banner", "-loglevel", "error", "-i", tone, "-c:a", codec as string, file]);
+    media.set(extension as string, await readFile(file));
+  }
+  media.set("wav", await readFile(tone));
+  media.set("mp4", withAudio);
+  // A segment elsewhere on disk that plain FFmpeg would follow a playlist to.
+  await run(FFMPEG, [
+    "-hide_banner",
+    "-loglevel",
+    "error",
+    "-i",
+    tone,
+    "-c:a",
+    "aac",
+    "-f",
+    "mpegts",
+    segment(),
+  ]);
 });
+
+const segment = () => path.join(root, "elsewhere.ts");
+
+/** The bytes of a WAV answer that stayed in memory. */
+function wavBytes(buffer: Uint8Array | FileBytes): Uint8Array {
+  if (buffer instanceof FileBytes) throw new Error("the answer came as a file");
+  return buffer;
+}
 
 afterAll(async () => {
   await rm(root, { recursive: true, force: true });
@@ -103,7 +140,7 @@ describe("safe names", () => {
     ["clip.", "clip.", "clip_asr_1700000000123.wav"],
     ["../../etc/passwd", ".._.._etc_passwd", ".._._asr_1700000000123.wav"],
     ["C:\\Users\\me\\rec.mp4", "C_Users_me_rec.mp4", "C_Users_me_rec_asr_1700000000123.wav"],
-    [long, long, `${"x".repeat(296)}_asr_1700000000123.wav`],
+    [long, long, `${"x".repeat(120)}_asr_1700000000123.wav`],
   ])("%j gives the safe name %j and the record name %j", (input, safe, record) => {
     expect(safeInputName(input)).toBe(safe);
     expect(resultName(safeInputName(input), now)).toBe(record);
@@ -141,7 +178,7 @@ describe("input checks", () => {
 
   it("accepts exactly the limit, without copying the bytes", () => {
     const input = new Uint8Array(oversized, 1, MAX_INPUT_BYTES);
-    const bytes = inputBytes({ input });
+    const bytes = wavBytes(inputBytes({ input }));
     expect(bytes.byteLength).toBe(MAX_INPUT_BYTES);
     expect(bytes.buffer).toBe(oversized);
   });
@@ -154,7 +191,7 @@ describe("input checks", () => {
     ["Int16Array", new Int16Array(Uint8Array.of(1, 2, 3, 4).buffer)],
     ["DataView", new DataView(Uint8Array.of(9, 1, 2, 3, 4).buffer, 1)],
   ])("reads the bytes of a %s", (_label, input) => {
-    expect([...inputBytes({ input })]).toEqual([1, 2, 3, 4]);
+    expect([...wavBytes(inputBytes({ input }))]).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -164,23 +201,24 @@ describe("extractAudio with FFmpeg", () => {
   it.each([
     ["直播 录像(1).mp4", "_1__asr_1700000000999.wav"],
     ["../../escape.mp4", ".._.._escape_asr_1700000000999.wav"],
-    [long, `_${"x".repeat(290)}_asr_1700000000999.wav`],
+    [long, `_${"x".repeat(119)}_asr_1700000000999.wav`],
   ])("turns a video named %j into 16 kHz mono 16-bit WAV", async (inputName, name) => {
     const tmpRoot = await workRoot();
     const result = await extractAudio(
       { input: withAudio, inputName },
       { program: FFMPEG, tmpRoot, now: () => 1_700_000_000_999 },
     );
-    expect(result).toMatchObject({ name, mimeType: "audio/wav", size: result.buffer.byteLength });
-    expect(parseWav(result.buffer)).toMatchObject({
+    const buffer = wavBytes(result.buffer);
+    expect(result).toMatchObject({ name, mimeType: "audio/wav", size: buffer.byteLength });
+    expect(parseWav(buffer)).toMatchObject({
       audioFormat: 1,
       channels: 1,
       sampleRate: 16000,
       bitsPerSample: 16,
     });
     // Three seconds at 16000 samples of 2 bytes, give or take the encoder's padding.
-    expect(parseWav(result.buffer).dataBytes).toBeGreaterThan(0.95 * 96_000);
-    expect(parseWav(result.buffer).dataBytes).toBeLessThan(1.05 * 96_000);
+    expect(parseWav(buffer).dataBytes).toBeGreaterThan(0.95 * 96_000);
+    expect(parseWav(buffer).dataBytes).toBeLessThan(1.05 * 96_000);
     expect(await readdir(tmpRoot)).toEqual([]);
   });
 
@@ -191,7 +229,9 @@ describe("extractAudio with FFmpeg", () => {
         extractAudio({ input: withAudio, inputName }, { program: FFMPEG, tmpRoot }),
       ),
     );
-    expect(results.map((result) => parseWav(result.buffer).sampleRate)).toEqual([16000, 16000, 16000]);
+    expect(results.map((result) => parseWav(wavBytes(result.buffer)).sampleRate)).toEqual([
+      16000, 16000, 16000,
+    ]);
     expect(await leftovers(tmpRoot)).toEqual([]);
   });
 
@@ -208,6 +248,80 @@ describe("extractAudio with FFmpeg", () => {
     expect(match?.[2]).toContain(said);
     expect(match?.[2]?.length).toBeLessThanOrEqual(400);
     expect(await leftovers(tmpRoot)).toEqual([]);
+  });
+});
+
+describe("input kinds", () => {
+  const playlists: Array<[string, () => string]> = [
+    [
+      "an HLS playlist",
+      () => `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:2,\n${segment()}\n#EXT-X-ENDLIST\n`,
+    ],
+    [
+      "an HLS playlist with a file: segment",
+      () => `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:2,\nfile:${segment()}\n#EXT-X-ENDLIST\n`,
+    ],
+    ["a concat list", () => `ffconcat version 1.0\nfile '${segment()}'\n`],
+    ["a relative concat list", () => "ffconcat version 1.0\nfile elsewhere.ts\n"],
+  ];
+
+  it.each(playlists)("refuses %s named .mp4 with a clear message", async (_label, text) => {
+    const tmpRoot = await workRoot();
+    const input = new TextEncoder().encode(text());
+    const error = await failure(extractAudio({ input, inputName: "live.mp4" }, { program: FFMPEG, tmpRoot }));
+    expect(error.message).toBe(EXTRACT_MESSAGES.notSingleFile);
+    expect(await leftovers(tmpRoot)).toEqual([]);
+  });
+
+  it("refuses what plain FFmpeg would have followed to another file", async () => {
+    // The fault being guarded: without the lists, this playlist gives the other file's audio.
+    const playlist = path.join(root, "plain.mp4");
+    await writeFile(
+      playlist,
+      `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:2,\n${segment()}\n#EXT-X-ENDLIST\n`,
+    );
+    const out = path.join(root, "plain.wav");
+    await run(FFMPEG, ["-hide_banner", "-loglevel", "error", "-i", playlist, "-vn", "-y", out]);
+    expect((await stat(out)).size).toBeGreaterThan(1000);
+  });
+
+  it.each(["mp4", "m4a", "webm", "wav", "mp3"])("accepts a real .%s file", async (extension) => {
+    const input = media.get(extension);
+    const result = await extractAudio({ input, inputName: `clip.${extension}` }, { program: FFMPEG });
+    expect(parseWav(wavBytes(result.buffer))).toMatchObject({ channels: 1, sampleRate: 16000 });
+  });
+});
+
+describe("bytes that a runtime carries as files", () => {
+  it("takes the input from its file and answers the WAV as a file beside it", async () => {
+    const tmpRoot = await workRoot();
+    const transfer = await mkdtemp(path.join(root, "transfer-"));
+    const input = path.join(transfer, "incoming");
+    await writeFile(input, withAudio);
+    const result = await extractAudio(
+      { input: new FileBytes(input, withAudio.byteLength), inputName: "a.mp4" },
+      { program: FFMPEG, tmpRoot },
+    );
+    if (!(result.buffer instanceof FileBytes)) throw new Error("the answer came in memory");
+    expect(path.dirname(result.buffer.path)).toBe(transfer);
+    const wav = await readFile(result.buffer.path);
+    expect(result.size).toBe(wav.byteLength);
+    expect(result.buffer.size).toBe(wav.byteLength);
+    expect(parseWav(wav)).toMatchObject({ channels: 1, sampleRate: 16000, bitsPerSample: 16 });
+    // The input was moved into the work folder, which is gone; only the answer is left.
+    expect(await readdir(transfer)).toEqual([path.basename(result.buffer.path)]);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+
+  it.each([
+    ["0 bytes", 0, EXTRACT_MESSAGES.empty],
+    ["one byte over the limit", MAX_INPUT_BYTES + 1, EXTRACT_MESSAGES.tooLarge],
+  ])("refuses a file of %s before any work", async (_label, size, message) => {
+    const tmpRoot = await workRoot();
+    const input = new FileBytes(path.join(root, "never-read"), size);
+    const error = await failure(extractAudio({ input }, { program: FFMPEG, tmpRoot }));
+    expect(error.message).toBe(message);
+    expect(await readdir(tmpRoot)).toEqual([]);
   });
 });
 

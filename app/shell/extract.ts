@@ -1,6 +1,8 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { copyFile, mkdtemp, readFile, rename, rm, stat, unlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { ExtractAudioResult } from "../../contract/bridge.ts";
+import { FileBytes } from "../runtime/port.ts";
 import { FFMPEG_TIMEOUT_MS, runFfmpeg } from "./ffmpeg.ts";
 
 /** 800 MiB: the input crosses from the page whole, so this bounds that copy. */
@@ -9,20 +11,43 @@ export const WORK_FOLDER_PREFIX = "quandrel-ffmpeg-";
 /** Work file names stay short so a deep temporary folder keeps clear of Windows' path length. */
 const WORK_NAME_CHARS = 60;
 const WORK_EXTENSION_CHARS = 16;
+/** The result's name travels on as an upload's file name: its stem is cut like the work file's. */
+const RESULT_STEM_CHARS = 120;
+
+/**
+ * The demuxers FFmpeg may use: single-file audio and video containers. Playlists, concat lists and
+ * other formats that open further files are left out, and only the file protocol is allowed, so the
+ * one work file is all FFmpeg ever reads, whatever its name or content claims.
+ */
+export const INPUT_FORMATS = [
+  "mov,mp4,m4a,3gp,3g2,mj2",
+  "matroska,webm",
+  "wav",
+  "w64",
+  "mp3",
+  "aac",
+  "ogg",
+  "flac",
+  "avi",
+  "flv",
+  "mpegts",
+  "mpeg",
+  "asf",
+  "amr",
+  "aiff",
+  "caf",
+].join(",");
 
 export const EXTRACT_MESSAGES = {
   noInput: "缺少音频数据",
   empty: "音频数据为空",
   tooLarge: "文件超过 800MB，无法在桌面版处理",
   noOutput: "ffmpeg 未生成有效音频",
+  notSingleFile: "不支持的文件：播放列表、文件列表等会引用其他文件的格式不能提取音频",
 } as const;
 
-export interface ExtractAudioResult {
-  buffer: Uint8Array;
-  name: string;
-  mimeType: "audio/wav";
-  size: number;
-}
+/** The shell's answer: as the page gets it, except that a runtime may carry the WAV as a file. */
+export type ExtractAnswer = Omit<ExtractAudioResult, "buffer"> & { buffer: Uint8Array | FileBytes };
 
 export interface ExtractDeps {
   /** The FFmpeg program to run. */
@@ -41,7 +66,7 @@ export function safeInputName(name: unknown): string {
 
 /** A safe name less its last extension (a final "." and what follows it), then "_asr_", the time, ".wav". */
 export function resultName(safeName: string, now: number): string {
-  return `${safeName.replace(/\.[^.]*$/, "")}_asr_${now}.wav`;
+  return `${safeName.replace(/\.[^.]*$/, "").slice(0, RESULT_STEM_CHARS)}_asr_${now}.wav`;
 }
 
 /** A shortened safe name for the work file, keeping a short extension as a hint for FFmpeg. */
@@ -53,24 +78,49 @@ export function workFileName(safeName: string): string {
   return `in_${stem.slice(0, WORK_NAME_CHARS - extension.length)}${extension}`;
 }
 
-/** The payload's bytes as a view (no copy), checked before anything touches the disk. */
-export function inputBytes(payload: unknown): Uint8Array {
+/**
+ * The payload's bytes as a view (no copy), or the file a runtime put them in, checked before
+ * anything touches the disk.
+ */
+export function inputBytes(payload: unknown): Uint8Array | FileBytes {
   const input = payload && typeof payload === "object" ? (payload as { input?: unknown }).input : undefined;
-  let bytes: Uint8Array;
+  let bytes: Uint8Array | FileBytes;
   // The tag test also accepts a buffer made in another realm, where `instanceof` fails.
   if (Object.prototype.toString.call(input) === "[object ArrayBuffer]")
     bytes = new Uint8Array(input as ArrayBuffer);
   else if (ArrayBuffer.isView(input))
     bytes = new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
+  else if (input instanceof FileBytes) bytes = input;
   else throw new Error(EXTRACT_MESSAGES.noInput);
-  if (bytes.byteLength === 0) throw new Error(EXTRACT_MESSAGES.empty);
-  if (bytes.byteLength > MAX_INPUT_BYTES) throw new Error(EXTRACT_MESSAGES.tooLarge);
+  const size = bytes instanceof FileBytes ? bytes.size : bytes.byteLength;
+  if (size === 0) throw new Error(EXTRACT_MESSAGES.empty);
+  if (size > MAX_INPUT_BYTES) throw new Error(EXTRACT_MESSAGES.tooLarge);
   return bytes;
 }
 
-/** The arguments of one extraction: no video, 16000 Hz, one channel, signed 16-bit PCM, overwrite. */
+/**
+ * The arguments of one extraction: only the file protocol and single-file containers on input; no
+ * video, 16000 Hz, one channel, signed 16-bit PCM, overwrite.
+ */
 export function extractArgs(inputPath: string, outputPath: string): string[] {
-  return ["-i", inputPath, "-vn", "-ar", "16000", "-ac", "1", "-c:a", "pcm_s16le", "-y", outputPath];
+  return [
+    ...["-protocol_whitelist", "file", "-format_whitelist", INPUT_FORMATS],
+    ...["-i", inputPath, "-vn", "-ar", "16000", "-ac", "1", "-c:a", "pcm_s16le", "-y", outputPath],
+  ];
+}
+
+/** FFmpeg's words when an input wanted a format or protocol outside the lists. */
+const REFUSED_INPUT = /not on (?:the )?(?:format |protocol )?whitelist/i;
+
+/** Moves a file, copying where a rename cannot cross file systems. */
+async function moveFile(from: string, to: string): Promise<void> {
+  try {
+    await rename(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EXDEV") throw error;
+    await copyFile(from, to);
+    await unlink(from).catch(() => {});
+  }
 }
 
 /** The bytes on a buffer of their own: passing a view on a shared pool would hand over the whole pool. */
@@ -82,7 +132,7 @@ function ownBytes(data: Uint8Array): Uint8Array {
 }
 
 /** Turns a media file's bytes into 16 kHz mono 16-bit WAV in a work folder of its own. */
-export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise<ExtractAudioResult> {
+export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise<ExtractAnswer> {
   const bytes = inputBytes(payload);
   const now = deps.now ?? Date.now;
   const safeName = safeInputName((payload as { inputName?: unknown }).inputName);
@@ -92,14 +142,27 @@ export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise
     // Both names are built here from the sanitised name only, so no input name can leave the folder.
     const inputPath = path.join(folder, workFileName(safeName));
     const outputPath = path.join(folder, `out_${now()}.wav`);
-    await writeFile(inputPath, bytes);
+    if (bytes instanceof FileBytes) await moveFile(bytes.path, inputPath);
+    else await writeFile(inputPath, bytes);
     await runFfmpeg(extractArgs(inputPath, outputPath), deps.timeoutMs ?? FFMPEG_TIMEOUT_MS, {
       program: deps.program,
+    }).catch((error: unknown) => {
+      if (error instanceof Error && REFUSED_INPUT.test(error.message))
+        throw new Error(EXTRACT_MESSAGES.notSingleFile);
+      throw error;
     });
     const written = await stat(outputPath).catch(() => null);
     if (!written?.isFile() || written.size === 0) throw new Error(EXTRACT_MESSAGES.noOutput);
+    const name = resultName(safeName, now());
+    if (bytes instanceof FileBytes) {
+      // Bytes that came as a file go back as one, beside where they came from: the runtime that put
+      // them there carries the answer the same way and removes that folder.
+      const answer = path.join(path.dirname(bytes.path), `answer_${path.basename(outputPath)}`);
+      await moveFile(outputPath, answer);
+      return { buffer: new FileBytes(answer, written.size), name, mimeType: "audio/wav", size: written.size };
+    }
     const buffer = ownBytes(await readFile(outputPath));
-    return { buffer, name: resultName(safeName, now()), mimeType: "audio/wav", size: buffer.byteLength };
+    return { buffer, name, mimeType: "audio/wav", size: buffer.byteLength };
   } finally {
     // Retries cover files that a just-ended child still holds on Windows.
     await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 }).catch(() => {});

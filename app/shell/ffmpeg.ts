@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { accessSync, constants, statSync } from "node:fs";
 import path from "node:path";
 import { StringDecoder } from "node:string_decoder";
 
@@ -26,6 +27,29 @@ export function ffmpegPath({ isPackaged, resourcesPath, appDir, platform }: Ffmp
   const paths = platform === "win32" ? path.win32 : path.posix;
   const folder = isPackaged ? paths.join(resourcesPath, "ffmpeg") : paths.join(appDir, "resources", "ffmpeg");
   return paths.join(folder, ffmpegProgramName(platform));
+}
+
+function isProgram(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The program to start for one run. The shipped one, except unpackaged outside Windows when none is
+ * shipped: then the system's own `ffmpeg` from PATH, so that installing FFmpeg after the project's
+ * own install is enough. Asked on every run, so such an install counts at once.
+ */
+export function ffmpegProgram(
+  location: FfmpegLocation,
+  exists: (file: string) => boolean = isProgram,
+): string {
+  const shipped = ffmpegPath(location);
+  if (location.isPackaged || location.platform === "win32" || exists(shipped)) return shipped;
+  return ffmpegProgramName(location.platform);
 }
 
 /**

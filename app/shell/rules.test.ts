@@ -1,38 +1,98 @@
 import { describe, expect, it } from "vitest";
 import { decideCertificate } from "./certificate.ts";
 import { historyKeyConsumes } from "./keys.ts";
-import { decideNavigation, decideNewWindow } from "./rules.ts";
+import {
+  decideFrameNavigation,
+  decideNavigation,
+  decideNewWindow,
+  decidePermission,
+  externalAddress,
+} from "./rules.ts";
 
 describe("new-window rule", () => {
   it.each([
-    ["https://example.com/a", true],
-    ["HTTPS://EXAMPLE.COM/", true],
-    ["http://example.com", true],
-    ["Http://x", true],
-    ["mailto:someone@example.com", false],
-    ["file:///C:/Windows/system32", false],
-    ["app://bundle/other", false],
-    ["javascript:alert(1)", false],
-    ["", false],
-  ])("%s → refused, system browser: %s", (url, external) => {
-    expect(decideNewWindow(url)).toEqual({ allow: false, openExternal: external });
+    ["https://example.com/a", "https://example.com/a"],
+    ["HTTPS://EXAMPLE.COM/", "https://example.com/"],
+    ["http://example.com", "http://example.com/"],
+    ["Http://x", "http://x/"],
+    ["mailto:someone@example.com", null],
+    ["file:///C:/Windows/system32", null],
+    ["app://bundle/other", null],
+    ["javascript:alert(1)", null],
+    ["https://", null],
+    ["http:relative/path", "http://relative/path"],
+    ["", null],
+  ])("%s from the main document → refused, system browser gets %s", (url, external) => {
+    expect(decideNewWindow(url, true)).toEqual({ allow: false, openExternal: external });
+  });
+
+  it("opens nothing for a request from any other frame", () => {
+    expect(decideNewWindow("https://example.com/a", false)).toEqual({ allow: false, openExternal: null });
+  });
+
+  it.each([
+    // What the system browser gets is what was checked, never the text as written.
+    ["https://example.com/a b", "https://example.com/a%20b"],
+    ["https://user@example.com/", "https://user@example.com/"],
+    ["https://exa mple.com/", null],
+    ["https:\\\\evil.example\\x", "https://evil.example/x"],
+  ])("the browser gets %s as %s", (url, external) => {
+    expect(externalAddress(url)).toBe(external);
   });
 });
 
 describe("navigation rule", () => {
   it.each([
-    ["app://bundle/", true, false],
-    ["app://bundle/flow/queue", true, false],
-    ["app://other/x", true, false],
-    ["APP://bundle/", false, false],
-    ["application://bundle/", false, false],
-    ["https://example.com", false, true],
-    ["HTTP://example.com", false, true],
-    ["file:///etc/passwd", false, false],
-    ["data:text/html,hi", false, false],
-    ["about:blank", false, false],
+    ["app://bundle/", true, null],
+    ["app://bundle/flow/queue", true, null],
+    ["app://bundle", true, null],
+    ["app://other/x", false, null],
+    ["app://evil/", false, null],
+    ["app://bundle.evil/", false, null],
+    ["app://bundle:8080/", false, null],
+    ["app://user@bundle/", false, null],
+    ["APP://bundle/", false, null],
+    ["application://bundle/", false, null],
+    ["https://example.com", false, "https://example.com/"],
+    ["HTTP://example.com", false, "http://example.com/"],
+    ["file:///etc/passwd", false, null],
+    ["data:text/html,hi", false, null],
+    ["about:blank", false, null],
   ])("%s → allow %s, system browser %s", (url, allow, external) => {
     expect(decideNavigation(url)).toEqual({ allow, openExternal: external });
+  });
+});
+
+describe("frame rule", () => {
+  it.each([
+    ["app://bundle/embedded", true],
+    ["about:blank", true],
+    ["about:srcdoc", true],
+    ["app://evil/", false],
+    ["https://example.com/", false],
+    ["file:///etc/passwd", false],
+    ["data:text/html,<script>alert(1)</script>", false],
+    ["javascript:alert(1)", false],
+  ])("a sub-frame moving to %s → allowed %s", (url, allowed) => {
+    expect(decideFrameNavigation(url)).toBe(allowed);
+  });
+});
+
+describe("permission rule", () => {
+  it.each([
+    ["microphone", "app://bundle", true, true],
+    ["microphone", "app://bundle/flow/voice", true, true],
+    ["clipboard-write", "app://bundle/", true, true],
+    ["camera", "app://bundle/", true, false],
+    ["clipboard-read", "app://bundle/", true, false],
+    ["notifications", "app://bundle/", true, false],
+    ["geolocation", "app://bundle/", true, false],
+    ["microphone", "app://bundle/", false, false],
+    ["microphone", "app://evil/", true, false],
+    ["microphone", "https://example.com/", true, false],
+    ["clipboard-write", "", true, false],
+  ])("%s for %s (main frame %s) → %s", (permission, origin, mainFrame, granted) => {
+    expect(decidePermission({ permission, origin, mainFrame })).toBe(granted);
   });
 });
 

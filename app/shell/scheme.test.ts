@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createSchemeHandler } from "./scheme.ts";
+import { CONTENT_SECURITY_POLICY, createSchemeHandler } from "./scheme.ts";
 
 let root: string;
 let handler: (request: Request) => Promise<Response>;
@@ -74,9 +74,19 @@ describe("app scheme handler", () => {
     expect(answer).toEqual({ status: 200, type, body });
   });
 
-  it("answers with only the content type header", async () => {
+  it("answers with the content type and the content security policy, nothing else", async () => {
     const response = await handler(new Request("app://bundle/assets/app.js"));
-    expect([...response.headers.keys()]).toEqual(["content-type"]);
+    expect([...response.headers.keys()]).toEqual(["content-security-policy", "content-type"]);
+    const policy = new Map(
+      CONTENT_SECURITY_POLICY.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)] as const),
+    );
+    // Scripts only from the app itself, never evaluated from text.
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    // The user's server address can be edited, so requests and media may go to any http(s) address.
+    for (const directive of ["connect-src", "img-src", "media-src"])
+      expect(policy.get(directive)).toEqual(expect.arrayContaining(["'self'", "http:", "https:"]));
+    expect(response.headers.get("content-security-policy")).toBe(CONTENT_SECURITY_POLICY);
   });
 
   it("gives an error answer, not a crash, when the entry document is missing", async () => {

@@ -4,7 +4,31 @@ import path from "node:path";
 import { Readable } from "node:stream";
 
 export const APP_SCHEME = "app";
-export const ENTRY_URL = `${APP_SCHEME}://bundle/`;
+/** The one host the app's own documents live on; any other host of the scheme is foreign. */
+export const APP_HOST = "bundle";
+export const ENTRY_URL = `${APP_SCHEME}://${APP_HOST}/`;
+
+/**
+ * The content security policy of everything the scheme serves. Scripts come only from the app
+ * itself and may not evaluate text. Requests, pictures and media may go to the user's server, whose
+ * address the user can change, so any http(s) address is allowed for those. No other document is
+ * framed, and the page is framed by none.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob: http: https:",
+  "connect-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
 const ENTRY_FILE = "index.html";
 
 /** Content types by lower-cased file extension; anything else is served as octet-stream. */
@@ -56,7 +80,10 @@ async function isFile(file: string): Promise<boolean> {
 
 function fileResponse(file: string): Response {
   const body = Readable.toWeb(createReadStream(file)) as ReadableStream<Uint8Array>;
-  return new Response(body, { status: 200, headers: { "Content-Type": contentTypeOf(file) } });
+  return new Response(body, {
+    status: 200,
+    headers: { "Content-Type": contentTypeOf(file), "Content-Security-Policy": CONTENT_SECURITY_POLICY },
+  });
 }
 
 /** The request handler of the private scheme over the content folder `dist`. */

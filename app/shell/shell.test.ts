@@ -13,11 +13,13 @@ const settings = {
 
 let runtime: FakeRuntime;
 let window: FakeWindow;
+let lines: string[];
 
-async function boot(platform = "win32") {
+async function boot(platform = "win32", env: Record<string, string> = {}) {
   runtime = new FakeRuntime();
   runtime.platform = platform;
-  startShell(runtime, { appDir, settings, env: {} });
+  lines = [];
+  startShell(runtime, { appDir, settings, env, log: (line) => lines.push(line) });
   await runtime.becomeReady();
   window = runtime.windows[0] as FakeWindow;
 }
@@ -66,19 +68,65 @@ describe("shell start-up", () => {
 describe("window rules", () => {
   beforeEach(() => boot());
 
-  it("refuses every new window and sends only web addresses to the system browser", () => {
-    window.requestWindowOpen("HTTPS://example.com/help");
-    window.requestWindowOpen("mailto:someone@example.com");
-    window.requestWindowOpen("app://bundle/other");
-    expect(runtime.external).toEqual(["HTTPS://example.com/help"]);
+  it.each<[string, (w: FakeWindow) => unknown, boolean | undefined, string[]]>([
+    [
+      "a web link opened by the main document",
+      (w) => w.requestWindowOpen("HTTPS://example.com/help"),
+      undefined,
+      ["https://example.com/help"],
+    ],
+    [
+      "a mail link opened by the main document",
+      (w) => w.requestWindowOpen("mailto:someone@example.com"),
+      undefined,
+      [],
+    ],
+    [
+      "an app address opened in a new window",
+      (w) => w.requestWindowOpen("app://bundle/other"),
+      undefined,
+      [],
+    ],
+    [
+      "window.open from a sub-frame",
+      (w) => w.requestWindowOpen("https://example.com/", false),
+      undefined,
+      [],
+    ],
+    ["the app's own document", (w) => w.navigate("app://bundle/home"), true, []],
+    ["a local file", (w) => w.navigate("file:///C:/secret.txt"), false, []],
+    ["a web page", (w) => w.navigate("https://example.com/"), false, ["https://example.com/"]],
+    ["another host of the app's scheme", (w) => w.navigate("app://evil/"), false, []],
+    [
+      "a redirect of the document to a web page",
+      (w) => w.navigate("https://evil.example/landing"),
+      false,
+      ["https://evil.example/landing"],
+    ],
+    ["a sub-frame moving to a foreign origin", (w) => w.navigateFrame("https://evil.example/"), false, []],
+    ["a sub-frame redirected to another app host", (w) => w.navigateFrame("app://evil/frame"), false, []],
+    ["a sub-frame on the app's own address", (w) => w.navigateFrame("app://bundle/embedded"), true, []],
+  ])("%s", (_label, act, allowed, external) => {
+    expect(act(window)).toBe(allowed);
+    expect(runtime.external).toEqual(external);
     expect(runtime.windows).toHaveLength(1);
   });
 
-  it("keeps foreign documents out of the window", () => {
-    expect(window.navigate("app://bundle/home")).toBe(true);
-    expect(window.navigate("file:///C:/secret.txt")).toBe(false);
-    expect(window.navigate("https://example.com/")).toBe(false);
-    expect(runtime.external).toEqual(["https://example.com/"]);
+  it("grants the app page the microphone and clipboard writes, and nothing else to anyone", () => {
+    const ask = (permission: string, origin = "app://bundle", mainFrame = true) =>
+      runtime.permissionRule?.({ permission, origin, mainFrame });
+    expect([ask("microphone"), ask("clipboard-write")]).toEqual([true, true]);
+    expect([ask("camera"), ask("notifications"), ask("clipboard-read")]).toEqual([false, false, false]);
+    expect([ask("microphone", "app://evil"), ask("microphone", "app://bundle", false)]).toEqual([
+      false,
+      false,
+    ]);
+  });
+
+  it("ends with a failure when the page dies", () => {
+    window.pageGone("crashed");
+    expect(runtime.events).toEqual(["exit:1"]);
+    expect(lines).toEqual(["VelmoraAI: 页面已停止运行（crashed）"]);
   });
 
   it("moves through history on Alt+Left and Alt+Right and hides those keys from the page", async () => {
@@ -118,7 +166,8 @@ describe("channel senders", () => {
   it.each(["ffmpeg:extract-audio", "nav:back", "nav:forward", "secure:protect", "secure:unprotect"])(
     "%s answers only the app's own page",
     async (channel) => {
-      for (const frameUrl of ["https://evil.example/", "file:///C:/x.html", "", "application://x"]) {
+      const foreign = ["https://evil.example/", "file:///C:/x.html", "", "application://x", "app://evil/"];
+      for (const frameUrl of [...foreign, "app://bundle.evil/", "APP://bundle/"]) {
         await expect(runtime.call(channel, "x", { frameUrl })).rejects.toThrow(FOREIGN_SENDER_MESSAGE);
       }
     },

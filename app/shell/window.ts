@@ -1,7 +1,7 @@
 import path from "node:path";
 import type { RuntimePort, WindowOptions, WindowPort } from "../runtime/port.ts";
 import { historyKeyRule } from "./keys.ts";
-import { decideNavigation, decideNewWindow } from "./rules.ts";
+import { decideFrameNavigation, decideNavigation, decideNewWindow } from "./rules.ts";
 import { ENTRY_URL } from "./scheme.ts";
 
 export interface ShellPaths {
@@ -38,14 +38,16 @@ export function windowOptions(paths: ShellPaths): WindowOptions {
 /** Makes the one window with its new-window, navigation and key rules, and loads the entry address. */
 export function createWindow(runtime: RuntimePort, paths: ShellPaths): WindowPort {
   const window = runtime.createWindow(windowOptions(paths));
-  window.onWindowOpenRequest((url) => {
-    if (decideNewWindow(url).openExternal) runtime.openExternal(url);
+  window.onWindowOpenRequest(({ url, fromMainFrame }) => {
+    const external = decideNewWindow(url, fromMainFrame).openExternal;
+    if (external) runtime.openExternal(external);
   });
   window.onWillNavigate((url) => {
     const decision = decideNavigation(url);
-    if (decision.openExternal) runtime.openExternal(url);
+    if (decision.openExternal) runtime.openExternal(decision.openExternal);
     return decision.allow;
   });
+  window.onWillFrameNavigate(decideFrameNavigation);
   window.setKeyRule(historyKeyRule(window));
   // A failed load leaves the window as the runtime shows it; there is nothing better to show.
   window.loadURL(ENTRY_URL).catch(() => {});

@@ -1,19 +1,7 @@
 /** The desktop shell's page bridge, present only inside the desktop window. */
-export interface ExtractAudioResult {
-  buffer: Uint8Array;
-  name: string;
-  mimeType: string;
-  size: number;
-}
+import type { DesktopBridge } from "../../contract/bridge";
 
-export interface DesktopBridge {
-  extractAudio(input: Uint8Array | ArrayBuffer, inputName: string): Promise<ExtractAudioResult>;
-  navBack(): Promise<void>;
-  navForward(): Promise<void>;
-  /** Protects a secret with the OS per-user data protection; rejects when none is available. */
-  protectSecret(text: string): Promise<string>;
-  unprotectSecret(text: string): Promise<string>;
-}
+export type { DesktopBridge, DiskFile, ExtractAudioResult } from "../../contract/bridge";
 
 declare global {
   interface Window {

@@ -1,0 +1,54 @@
+/**
+ * The one contract between the desktop shell and the page: the channel names and the shape of the
+ * page bridge `desktopBridge`. Both programs compile this module; it holds types and constants only.
+ */
+
+/** The channels the page bridge invokes in the shell. */
+export const CHANNELS = {
+  navBack: "nav:back",
+  navForward: "nav:forward",
+  extractAudio: "ffmpeg:extract-audio",
+  protect: "secure:protect",
+  unprotect: "secure:unprotect",
+} as const;
+
+export type ChannelName = (typeof CHANNELS)[keyof typeof CHANNELS];
+
+/** The payload of "ffmpeg:extract-audio". */
+export interface ExtractAudioRequest {
+  input: Uint8Array | ArrayBuffer;
+  inputName: string;
+}
+
+/** The answer of `extractAudio`: a 16 kHz mono 16-bit PCM WAV file. */
+export interface ExtractAudioResult {
+  /** The WAV file's whole content. */
+  buffer: Uint8Array;
+  name: string;
+  /** "audio/wav". */
+  mimeType: string;
+  /** The number of bytes in `buffer`. */
+  size: number;
+}
+
+export interface DesktopBridge {
+  extractAudio(input: Uint8Array | ArrayBuffer, inputName: string): Promise<ExtractAudioResult>;
+  navBack(): Promise<void>;
+  navForward(): Promise<void>;
+  /** Protects a secret with the OS per-user data protection; rejects when none is available. */
+  protectSecret(text: string): Promise<string>;
+  unprotectSecret(text: string): Promise<string>;
+  /**
+   * Present only where a request body held in page memory would be copied whole by the window's
+   * runtime (the Chromium runtime's driver sees every such body): gives the same bytes back as a file
+   * the browser reads from disk, so an upload streams it. Release it once the upload has ended.
+   */
+  diskFile?(data: Blob, name: string): Promise<DiskFile>;
+}
+
+/** Bytes the shell has put on disk for the page, as a file the browser reads from there. */
+export interface DiskFile {
+  file: File;
+  /** Lets the shell remove the file; the `File` must not be read afterwards. */
+  release(): Promise<void>;
+}
