@@ -1,0 +1,62 @@
+/**
+ * Building blocks of the fixed report layouts: sections driven by ordered (member key, item label)
+ * pairs, where every pair yields one item whether or not the member is there.
+ */
+import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { EMPTY_TEXT, makeReportItem, type ReportSection } from "@/reports/section";
+
+/** (member key, item label), in display order. */
+export type FieldPairs = readonly (readonly [key: string, label: string])[];
+
+/** A report part that is not an object is read as an empty one. */
+export function asRecord(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {};
+}
+
+/** The record's own member; never one of Object.prototype's ("constructor", "__proto__"). */
+export function member(record: unknown, key: string): unknown {
+  return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** The first member of the keys that is neither null nor absent. */
+export function firstPresent(record: unknown, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = member(record, key);
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+export function reportSection(
+  title: string,
+  parts: Partial<Omit<ReportSection, "title">> = {},
+): ReportSection {
+  return { title, items: parts.items ?? [], lists: parts.lists ?? [], sections: parts.sections ?? [] };
+}
+
+/** One section with one item per pair, read from the source's members. */
+export function fixedReportSection(title: string, source: unknown, pairs: FieldPairs): ReportSection {
+  return reportSection(title, {
+    items: pairs.map(([key, label]) => makeReportItem(label, member(source, key))),
+  });
+}
+
+/**
+ * One sub-section per element of the source list, titled with the element's `name` (or the
+ * section's title and the element's position), with one item per pair. An empty source gives one
+ * "…说明" sub-section that says there is nothing, so the section never stands empty.
+ */
+export function listReportSection(title: string, source: unknown, pairs: FieldPairs): ReportSection {
+  const elements = Array.isArray(source) ? source : [];
+  if (elements.length === 0) {
+    return reportSection(title, {
+      sections: [reportSection(`${title}说明`, { items: [{ label: "", value: EMPTY_TEXT }] })],
+    });
+  }
+  return reportSection(title, {
+    sections: elements.map((element, index) => {
+      const name = nonBlankText(member(element, "name"));
+      return fixedReportSection(name ?? `${title}${index + 1}`, element, pairs);
+    }),
+  });
+}
