@@ -4,12 +4,14 @@ import { registerAssetRoutes } from "./assets";
 import { registerAuthRoutes } from "./auth";
 import { registerDigitalHumanRoutes } from "./digital-human";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
+import { registerGroupBuyRoutes } from "./group-buy";
 import { registerJobRoutes } from "./jobs";
 import { registerLibraryCopyRoutes } from "./library-copies";
 import { registerMembershipRoutes } from "./membership";
 import { registerRenderAiRoutes } from "./render-ai";
 import { registerRenderMediaRoutes } from "./render-media";
 import { registerRenderRoutes } from "./renders";
+import { registerStorePotentialRoutes } from "./store-potential";
 import { registerWorkspaceRoutes } from "./workspace";
 
 export type RouteFamily = (app: Hono<StandinEnv>, ctx: StandinContext) => void;
@@ -27,4 +29,6 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerLibraryCopyRoutes,
   registerRenderRoutes,
   registerRenderAiRoutes,
+  registerGroupBuyRoutes,
+  registerStorePotentialRoutes,
 ];
