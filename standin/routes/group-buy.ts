@@ -34,7 +34,7 @@ function timeText(at: number, zoned: boolean): string {
 
 function historyView(entries: readonly HistoryEntry[], shape: GroupBuyShape, zoned: boolean): unknown {
   const views = [...entries]
-    .sort((a, b) => b.created_at - a.created_at)
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
     .map((entry) => ({
       [shape.historyId]: entry.id,
       title: entry.title,
