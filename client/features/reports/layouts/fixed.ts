@@ -3,7 +3,7 @@
  * pairs, where every pair yields one item whether or not the member is there.
  */
 import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
-import { EMPTY_TEXT, makeReportItem, type ReportSection } from "@/reports/section";
+import { EMPTY_TEXT, makeReportItem, type ReportSection } from "../section";
 
 /** (member key, item label), in display order. */
 export type FieldPairs = readonly (readonly [key: string, label: string])[];

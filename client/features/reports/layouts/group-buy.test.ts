@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EMPTY_TEXT, type ReportSection } from "@/reports/section";
+import { EMPTY_TEXT, type ReportSection } from "../section";
 import { reportPickText, toGroupBuyReportSections } from "./group-buy";
 
 function titles(sections: readonly ReportSection[]): string[] {

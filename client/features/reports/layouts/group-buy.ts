@@ -15,7 +15,7 @@ import {
   type ReportSection,
   reportScalarText,
   sanitizeText,
-} from "@/reports/section";
+} from "../section";
 import { asRecord, firstPresent, member, reportSection } from "./fixed";
 
 export const DEFAULT_GROUP_BUY_TITLE = "团购分析报告";

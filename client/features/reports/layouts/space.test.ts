@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EMPTY_TEXT, type ReportSection } from "@/reports/section";
+import { EMPTY_TEXT, type ReportSection } from "../section";
 import { fixedReportSection, listReportSection } from "./fixed";
 import { NO_VALID_SCORE, toNamingReportSections, toSpaceReportSections } from "./space";
 

@@ -1,6 +1,6 @@
 /** The fixed layouts of the space evaluation and the brand-naming reports. */
 import { isRecord } from "@/core/values";
-import { EMPTY_TEXT, flattenReportValue, makeReportItem, type ReportSection } from "@/reports/section";
+import { EMPTY_TEXT, flattenReportValue, makeReportItem, type ReportSection } from "../section";
 import {
   asRecord,
   type FieldPairs,
