@@ -2,7 +2,7 @@
 // packages, reports and history entries.
 import { describe, expect, it } from "vitest";
 import { pickData } from "@/core/api";
-import { toGroupBuyReportSections } from "@/features/reports/layouts";
+import { toGroupBuyReportSections } from "@/features/reports";
 import { createStandin } from "../../../standin/app";
 import { jsonCaller } from "../../../standin/test-client";
 import { parseGroupBuyHistory, unwrapReport } from "./analysis";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EMPTY_TEXT, type ReportSection } from "../section";
-import { reportPickText, toGroupBuyReportSections } from "./group-buy";
+import { reportPickText, toGroupBuyReportSections } from "./group-buy-layout";
+import { EMPTY_TEXT, type ReportSection, toReportSections } from "./section";
 
 function titles(sections: readonly ReportSection[]): string[] {
   return sections.map((s) => s.title);
@@ -219,6 +219,18 @@ describe("toGroupBuyReportSections", () => {
       "套餐建议",
       "营销物料",
       "成本与风险",
+    ]);
+  });
+
+  it("takes over a competitor analysis nested in any report", () => {
+    const [report] = toReportSections({
+      score: 7,
+      competitor_analysis: { platform: "美团", matrix: [{ store_name: "某店", sale_price: 39 }] },
+    });
+    expect(report?.items).toEqual([{ label: "评分", value: "7" }]);
+    expect(report?.sections).toEqual([
+      { title: "竞品分析", items: [{ label: "平台", value: "美团" }], lists: [], sections: [] },
+      { title: "竞品矩阵", items: [], lists: [{ label: "", entries: ["某店 · 售价 ¥39"] }], sections: [] },
     ]);
   });
 });
