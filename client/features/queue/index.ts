@@ -10,6 +10,7 @@ export {
   renderListOf,
   retryRenderJob,
 } from "./api";
+export { RenderQueueScreen } from "./render-queue-screen";
 export {
   ACTIVE_RENDER_STATUSES,
   DONE_RENDER_STATUSES,

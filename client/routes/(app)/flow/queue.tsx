@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function FlowQueueScreen() {
-  return <PlaceholderScreen title="渲染队列" />;
-}
+export { RenderQueueScreen as default } from "@/features/queue";

@@ -1,0 +1,91 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import type { RenderJob } from "../api";
+import { RenderJobCard, type RenderJobCardProps } from "./render-job-card";
+
+/** Lists up to this long are drawn whole; longer ones draw only the rows near the view. */
+export const VIRTUAL_LIST_FROM = 60;
+const ROW_ESTIMATE = 190;
+const GAP = 12;
+
+type RowActions = Omit<RenderJobCardProps, "job" | "selected" | "busy">;
+
+export interface RenderJobListProps extends RowActions {
+  jobs: readonly RenderJob[];
+  selected: readonly string[];
+  busyId: string | null;
+}
+
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return null;
+}
+
+function VirtualRows({ jobs, selected, busyId, ...actions }: RenderJobListProps) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const parent = scrollParent(listRef.current);
+    setScroller(parent);
+    if (parent && listRef.current) {
+      const top = listRef.current.getBoundingClientRect().top - parent.getBoundingClientRect().top;
+      setMargin(top + parent.scrollTop);
+    }
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: jobs.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_ESTIMATE,
+    getItemKey: useCallback((index: number) => String(jobs[index]?.id ?? index), [jobs]),
+    gap: GAP,
+    overscan: 6,
+    scrollMargin: margin,
+  });
+  return (
+    <ul
+      ref={listRef}
+      aria-label="渲染任务"
+      className="relative w-full"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const job = jobs[item.index];
+        if (!job) return null;
+        const id = String(job.id);
+        return (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="absolute top-0 left-0 w-full"
+            style={{ transform: `translateY(${item.start - margin}px)` }}
+          >
+            <RenderJobCard job={job} selected={selected.includes(id)} busy={busyId === id} {...actions} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The jobs, one row each, keyed by id; a long list is windowed. */
+export function RenderJobList(props: RenderJobListProps) {
+  if (props.jobs.length >= VIRTUAL_LIST_FROM) return <VirtualRows {...props} />;
+  const { jobs, selected, busyId, ...actions } = props;
+  return (
+    <ul aria-label="渲染任务" className="flex w-full flex-col gap-3">
+      {jobs.map((job) => {
+        const id = String(job.id);
+        return (
+          <li key={id}>
+            <RenderJobCard job={job} selected={selected.includes(id)} busy={busyId === id} {...actions} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
