@@ -68,7 +68,7 @@ describe("route table", () => {
     ["/library", "素材库", true],
     ["/queue", "渲染队列", true],
     ["/flow", "Flow 工作台", true],
-    ["/flow/mix", "文案生成", false],
+    ["/flow/mix", "Flow 5步智能混剪", false],
     ["/(app)/flow/queue", "渲染队列", false],
     ["/wallet", "我的钱包", false],
     ["/digital-human", "数字人", false],

@@ -2,6 +2,8 @@ import type { Hono } from "hono";
 import type { StandinContext, StandinEnv } from "../types";
 import { registerAssetRoutes } from "./assets";
 import { registerAuthRoutes } from "./auth";
+import { registerConfigRoutes } from "./config";
+import { registerCopyRoutes } from "./copies";
 import { registerDigitalHumanRoutes } from "./digital-human";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
 import { registerGroupBuyRoutes } from "./group-buy";
@@ -27,6 +29,8 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerDigitalHumanRoutes,
   registerMembershipRoutes,
   registerLibraryCopyRoutes,
+  registerCopyRoutes,
+  registerConfigRoutes,
   registerRenderRoutes,
   registerRenderAiRoutes,
   registerGroupBuyRoutes,

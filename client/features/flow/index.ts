@@ -1,6 +1,8 @@
 /** The remix road's shared draft, its step header and the copy and voice steps. */
 export { FLOW_HEADER_STEPS, FlowHeader, type FlowHeaderProps } from "./components/flow-header";
 export { flowLite, flowUnlocked, hasServerId } from "./draft";
+export { FlowStackLayout } from "./flow-stack-layout";
+export { MixScreen } from "./mix-screen";
 export { cleanScript, normalizeCopies, normalizeSentences, splitSentences } from "./sentences";
 export {
   FLOW_STEP_PATHS,

@@ -42,7 +42,7 @@ export function FlowHeader({
   title = "Flow 5步智能混剪",
 }: FlowHeaderProps) {
   return (
-    <header className="flex flex-col gap-3 border-border-subtle border-b bg-background px-4 pt-3 pb-3">
+    <header className="flex flex-col gap-3 border-border-subtle border-b bg-background px-4 pt-14 pb-3">
       <div className="flex items-center gap-2">
         {onBack && (
           <button

@@ -1,6 +1,1 @@
-import { Slot } from "@/core/navigation";
-
-/** The stack of the remix road's steps. */
-export default function FlowLayout() {
-  return <Slot />;
-}
+export { FlowStackLayout as default } from "@/features/flow";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function FlowMixScreen() {
-  return <PlaceholderScreen title="文案生成" />;
-}
+export { MixScreen as default } from "@/features/flow";

@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import { cn } from "@/core/cn";
+
+/** A titled group of a step screen. */
+export function Card({
+  title,
+  subtitle,
+  children,
+  className,
+}: {
+  title?: string;
+  subtitle?: string;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <section
+      aria-label={title}
+      className={cn("flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4", className)}
+    >
+      {title && (
+        <header className="flex flex-col gap-0.5">
+          <h2 className="font-semibold text-sm text-text">{title}</h2>
+          {subtitle && <p className="text-text-tertiary text-xs">{subtitle}</p>}
+        </header>
+      )}
+      {children}
+    </section>
+  );
+}

@@ -1,0 +1,71 @@
+import { useState } from "react";
+import { Button, TextField } from "@/components/ui";
+import { hasServerId } from "../draft";
+import type { FlowCopy } from "../types";
+
+export interface CopyCardProps {
+  copy: FlowCopy;
+  editing: boolean;
+  saving: boolean;
+  onEdit: () => void;
+  onCancel: () => void;
+  onSave: (text: string) => void;
+}
+
+/** One copy of the batch: title, script, shot and sentence counts, and its editor. */
+export function CopyCard({ copy, editing, saving, onEdit, onCancel, onSave }: CopyCardProps) {
+  const title = copy.title || `文案 ${copy.copy_id}`;
+  return (
+    <article
+      aria-label={title}
+      className="flex flex-col gap-2 rounded-2xl border border-border-subtle bg-surface p-4"
+    >
+      <h3 className="font-semibold text-sm text-text">{title}</h3>
+      {editing ? (
+        <CopyEditor initial={copy.script} saving={saving} onCancel={onCancel} onSave={onSave} />
+      ) : (
+        <>
+          <p className="whitespace-pre-line break-words text-sm text-text-secondary leading-relaxed">
+            {copy.script}
+          </p>
+          <div className="flex items-center justify-between gap-2">
+            <span className="text-text-tertiary text-xs">
+              镜头数 {copy.segment_count} · {copy.sentences.length} 句
+            </span>
+            {/* A copy the server gave no id cannot be saved: the edit would reach another copy. */}
+            <Button variant="outline" size="sm" onClick={onEdit} disabled={!hasServerId(copy)}>
+              编辑
+            </Button>
+          </div>
+        </>
+      )}
+    </article>
+  );
+}
+
+function CopyEditor({
+  initial,
+  saving,
+  onCancel,
+  onSave,
+}: {
+  initial: string;
+  saving: boolean;
+  onCancel: () => void;
+  onSave: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <div className="flex flex-col gap-2">
+      <TextField multiline rows={6} aria-label="编辑文案" value={text} onValueChange={setText} />
+      <div className="flex justify-end gap-2">
+        <Button variant="ghost" size="sm" onClick={onCancel}>
+          取消
+        </Button>
+        <Button size="sm" busy={saving} onClick={() => onSave(text)}>
+          保存
+        </Button>
+      </div>
+    </div>
+  );
+}
