@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "./app";
-import { providerUploadsOfStandin } from "./routes/digital-human-upload";
+import { providerOrigin, providerUploadsOfStandin } from "./routes/digital-human-upload";
 import { jsonCaller, unwrap } from "./test-client";
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are inspected freely
@@ -13,6 +13,16 @@ async function handedOut(extension: string, seed = 1) {
   const answer = await call("POST", "/api/v2/digital-human/upload-url", { body: { extension }, token });
   return { standin, token, answer, address: unwrap(answer.json) as Json };
 }
+
+describe("the provider's host", () => {
+  it.each([
+    ["http://127.0.0.1:5123/api/v2/digital-human/upload-url", "http://localhost:5123"],
+    ["http://localhost:5123/x", "http://127.0.0.1:5123"],
+    ["http://standin.test/x", "http://standin.test"],
+  ])("for the vendor at %s is %s", (vendor, provider) => {
+    expect(providerOrigin(vendor)).toBe(provider);
+  });
+});
 
 describe("upload addresses", () => {
   it.each([

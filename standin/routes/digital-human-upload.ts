@@ -70,10 +70,21 @@ function videoSignature(ctx: StandinContext, jobId: string): string {
   return createHmac("sha256", signingKey(ctx)).update(jobId).digest("hex").slice(0, 24);
 }
 
+/**
+ * The provider's own origin: another host than the vendor's (the loopback address under its other
+ * name, same port), so the client must treat it as a foreign party.
+ */
+export function providerOrigin(vendorUrl: string): string {
+  const url = new URL(vendorUrl);
+  if (url.hostname === "127.0.0.1") url.hostname = "localhost";
+  else if (url.hostname === "localhost") url.hostname = "127.0.0.1";
+  return url.origin;
+}
+
 /** The provider's signed address of a finished job's video. */
-export function providerVideoUrl(ctx: StandinContext, origin: string, jobId: number | string): string {
+export function providerVideoUrl(ctx: StandinContext, vendorUrl: string, jobId: number | string): string {
   const id = String(jobId);
-  return `${origin}${PROVIDER_VIDEO_PREFIX}/${encodeURIComponent(id)}.mp4?signature=${videoSignature(ctx, id)}`;
+  return `${providerOrigin(vendorUrl)}${PROVIDER_VIDEO_PREFIX}/${encodeURIComponent(id)}.mp4?signature=${videoSignature(ctx, id)}`;
 }
 
 /** The same record of a running stand-in, for tests that hold the stand-in itself. */
@@ -112,8 +123,7 @@ export function registerDigitalHumanUploadRoutes(app: Hono<StandinEnv>, ctx: Sta
       signature,
       size: null,
     });
-    const origin = new URL(c.req.url).origin;
-    const uploadUrl = `${origin}${PROVIDER_UPLOAD_PREFIX}/${fileId}?signature=${signature}`;
+    const uploadUrl = `${providerOrigin(c.req.url)}${PROVIDER_UPLOAD_PREFIX}/${fileId}?signature=${signature}`;
     const answer = { file_id: fileId, upload_url: uploadUrl, content_type: contentType, expires_in: 3600 };
     return c.json(envelope(answer, wrapped) as Record<string, unknown>);
   });

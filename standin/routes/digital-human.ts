@@ -79,9 +79,8 @@ export function registerDigitalHumanRoutes(app: Hono<StandinEnv>, ctx: StandinCo
     };
     if (phase.status === "success") {
       view.result_asset_id = service.saveResult(job);
-      const origin = new URL(c.req.url).origin;
       view.video_url = shapes.videoAtProvider
-        ? providerVideoUrl(ctx, origin, job.id)
+        ? providerVideoUrl(ctx, c.req.url, job.id)
         : `/api/v2/digital-human/jobs/${job.id}/video`;
     }
     return view;

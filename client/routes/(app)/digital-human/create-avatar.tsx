@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DigitalHumanCreateAvatarScreen() {
-  return <PlaceholderScreen title="创建数字人形象" />;
-}
+export { CreateAvatarScreen as default } from "@/features/digital-human";

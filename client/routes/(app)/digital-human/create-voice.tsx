@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DigitalHumanCreateVoiceScreen() {
-  return <PlaceholderScreen title="创建克隆声音" />;
-}
+export { CreateVoiceScreen as default } from "@/features/digital-human";
