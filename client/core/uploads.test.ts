@@ -254,7 +254,10 @@ describe("direct upload to the media provider", () => {
     const put = log().find((r) => r.method === "PUT");
     expect(put?.authorization).toBeNull();
     expect(put?.contentType).toBe("video/mp4");
-    expect(`${server.url}${put?.path}${put?.search}`).toBe(result.uploadUrl);
+    // The provider answers on a host of its own, not the session's server.
+    const sentTo = new URL(result.uploadUrl);
+    expect(`${sentTo.pathname}${sentTo.search}`).toBe(`${put?.path}${put?.search}`);
+    expect(sentTo.origin).not.toBe(new URL(server.url).origin);
 
     expect(result.contentType).toBe("video/mp4");
     expect(providerUploadsOfStandin(server.standin).get(result.fileId)?.size).toBe(bytes.length);
