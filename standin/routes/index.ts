@@ -6,15 +6,18 @@ import { registerConfigRoutes } from "./config";
 import { registerCopyRoutes } from "./copies";
 import { registerDigitalHumanRoutes } from "./digital-human";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
+import { registerDouyinCopyRoutes } from "./douyin-copies";
 import { registerGroupBuyRoutes } from "./group-buy";
 import { registerJobRoutes } from "./jobs";
 import { registerLibraryCopyRoutes } from "./library-copies";
+import { registerMarketingRoutes } from "./marketing";
 import { registerMembershipRoutes } from "./membership";
 import { registerRenderAiRoutes } from "./render-ai";
 import { registerRenderMediaRoutes } from "./render-media";
 import { registerRenderRoutes } from "./renders";
 import { registerStorePotentialRoutes } from "./store-potential";
 import { registerWorkspaceRoutes } from "./workspace";
+import { registerXiaohongshuRoutes } from "./xiaohongshu";
 
 export type RouteFamily = (app: Hono<StandinEnv>, ctx: StandinContext) => void;
 
@@ -35,4 +38,7 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerRenderAiRoutes,
   registerGroupBuyRoutes,
   registerStorePotentialRoutes,
+  registerDouyinCopyRoutes,
+  registerMarketingRoutes,
+  registerXiaohongshuRoutes,
 ];
