@@ -35,7 +35,13 @@ describe("checkGenerateForm", () => {
 
   it("joins the selling points into product_info, while the save context keeps the product alone", () => {
     const check = checkGenerateForm(
-      form({ productInfo: " 榨汁杯 ", point: " 小巧 ", sourceText: " 参考 ", persona: "品牌主理人", count: "3" }),
+      form({
+        productInfo: " 榨汁杯 ",
+        point: " 小巧 ",
+        sourceText: " 参考 ",
+        persona: "品牌主理人",
+        count: "3",
+      }),
     );
     expect(check).toEqual({
       ok: true,

@@ -3,7 +3,13 @@ import type { DouyinCopyResult } from "./results";
 import { parseWholeNumber } from "./text";
 
 export const COPY_MODES = ["极速干货版", "剧情反差版", "真实测评版", "情绪共鸣版", "专业干货版"] as const;
-export const COPY_PERSONAS = ["真实体验官", "专业测评官", "生活方式分享者", "行业干货讲师", "品牌主理人"] as const;
+export const COPY_PERSONAS = [
+  "真实体验官",
+  "专业测评官",
+  "生活方式分享者",
+  "行业干货讲师",
+  "品牌主理人",
+] as const;
 
 export interface DouyinCopyDraft {
   productInfo: string;
@@ -49,8 +55,7 @@ export interface CopyContext {
 export const MAX_SOURCE_TEXT = 20_000;
 
 export type GenerateCheck =
-  | { ok: true; request: DouyinCopyGenerateRequest; context: CopyContext }
-  | { ok: false; error: string };
+  { ok: true; request: DouyinCopyGenerateRequest; context: CopyContext } | { ok: false; error: string };
 
 /** The form's context for library saves: trimmed texts, product information without its selling points. */
 export function copyContext(draft: DouyinCopyDraft): CopyContext {

@@ -6,9 +6,18 @@ const set = (fields: Record<string, unknown>) => normalizeCopyResult(fields, "ai
 
 describe("buildCopySaveRequest", () => {
   it("sends trimmed texts, the spoken script twice and tags with '#'", () => {
-    const result = { ...set({ title: "标题", body: " 正文 ", tags: ["a", "b"] }), voiceover: "", script: " 口播 " };
+    const result = {
+      ...set({ title: "标题", body: " 正文 ", tags: ["a", "b"] }),
+      voiceover: "",
+      script: " 口播 ",
+    };
     expect(
-      buildCopySaveRequest([result], { sourceText: "", productInfo: "榨汁杯", point: "小巧", persona: "真实体验官" }),
+      buildCopySaveRequest([result], {
+        sourceText: "",
+        productInfo: "榨汁杯",
+        point: "小巧",
+        persona: "真实体验官",
+      }),
     ).toEqual({
       source_text: "榨汁杯",
       product_brand: "榨汁杯",

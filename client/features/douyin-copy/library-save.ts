@@ -25,7 +25,10 @@ export function spokenScript(result: Pick<DouyinCopyResult, "voiceover" | "scrip
   return result.voiceover.trim() || result.script.trim();
 }
 
-export function buildCopySaveRequest(results: readonly DouyinCopyResult[], context: CopyContext): CopySaveRequest {
+export function buildCopySaveRequest(
+  results: readonly DouyinCopyResult[],
+  context: CopyContext,
+): CopySaveRequest {
   return {
     source_text: context.sourceText || context.productInfo,
     product_brand: context.productInfo,

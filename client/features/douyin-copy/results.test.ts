@@ -40,10 +40,32 @@ describe("normalizeCopyResult", () => {
   });
 
   it.each([
-    ["a stored result keeps its choice and ids", { titles: ["甲", "乙"], selectedTitle: "乙", persistedCopyId: 5, persistedBatchId: "b1", keywords: { longTail: ["长尾"] } }, { selectedTitle: "乙", persistedCopyId: 5, persistedBatchId: "b1", longTail: ["长尾"] }],
-    ["a single title becomes the only candidate", { title: " 只有一个 " }, { titles: ["只有一个"], selectedTitle: "只有一个" }],
-    ["no title at all gets the numbered one", { body: "正文" }, { titles: ["文案 3"], selectedTitle: "文案 3" }],
-    ["variant 0 and a non-positive id are not kept", { variant: 0, id: -4 }, { variant: 3, persistedCopyId: undefined }],
+    [
+      "a stored result keeps its choice and ids",
+      {
+        titles: ["甲", "乙"],
+        selectedTitle: "乙",
+        persistedCopyId: 5,
+        persistedBatchId: "b1",
+        keywords: { longTail: ["长尾"] },
+      },
+      { selectedTitle: "乙", persistedCopyId: 5, persistedBatchId: "b1", longTail: ["长尾"] },
+    ],
+    [
+      "a single title becomes the only candidate",
+      { title: " 只有一个 " },
+      { titles: ["只有一个"], selectedTitle: "只有一个" },
+    ],
+    [
+      "no title at all gets the numbered one",
+      { body: "正文" },
+      { titles: ["文案 3"], selectedTitle: "文案 3" },
+    ],
+    [
+      "variant 0 and a non-positive id are not kept",
+      { variant: 0, id: -4 },
+      { variant: 3, persistedCopyId: undefined },
+    ],
     ["an empty source text counts as present", { source: "" }, { source: "" }],
     ["a non-record counts as a record without fields", "just text", { body: "", selectedTitle: "文案 3" }],
   ])("%s", (_name, item, expected) => {
@@ -66,7 +88,11 @@ describe("parseResults", () => {
     ["rewrites before copies", { rewrites: [{ title: "a" }], copies: [{ title: "x" }, { title: "y" }] }, 1],
     ["a single copy record without a list", { title: "单条", voiceover: "口播" }, 1],
     ["a bare list", [{ title: "a" }, { title: "b" }], 2],
-    ["items without title, body or script are dropped", { items: [{ keywords: {} }, { tags: ["x"] }, { title: "留下" }] }, 1],
+    [
+      "items without title, body or script are dropped",
+      { items: [{ keywords: {} }, { tags: ["x"] }, { title: "留下" }] },
+      1,
+    ],
     ["a missing answer", null, 0],
   ])("%s", (_name, answer, count) => {
     expect(parseResults(answer)).toHaveLength(count);
@@ -76,7 +102,10 @@ describe("parseResults", () => {
     const [first, second] = parseResults({
       source: "local-rules",
       batch_id: 99,
-      items: [{ title: "a", copy_id: 1 }, { title: "b", copy_id: 2, batch_id: "own", source: "ai" }],
+      items: [
+        { title: "a", copy_id: 1 },
+        { title: "b", copy_id: 2, batch_id: "own", source: "ai" },
+      ],
     });
     expect([first?.source, first?.persistedBatchId]).toEqual(["local-rules", "99"]);
     expect([second?.source, second?.persistedBatchId]).toEqual(["ai", "own"]);

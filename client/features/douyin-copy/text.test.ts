@@ -18,7 +18,10 @@ describe("cleanVoiceover", () => {
 describe("toStringList", () => {
   it.each([
     ["#探店、#咖啡，好物, 周末  去哪儿", ["#探店", "#咖啡", "好物", "周末", "去哪儿"]],
-    [[" a ", "", null, 3, { x: 1 }], ["a", "3"]],
+    [
+      [" a ", "", null, 3, { x: 1 }],
+      ["a", "3"],
+    ],
     [42, []],
     [undefined, []],
   ])("%j", (input, expected) => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { buildAnalyzeRequest, marketingError, readAnalyzeAnswer, readSavedIds, rewriteDuration } from "./draft";
+import {
+  buildAnalyzeRequest,
+  marketingError,
+  readAnalyzeAnswer,
+  readSavedIds,
+  rewriteDuration,
+} from "./draft";
 
 describe("analysis request", () => {
   it.each([
@@ -12,7 +18,11 @@ describe("analysis request", () => {
   });
 
   it("sends the trimmed text and one rewrite", () => {
-    expect(buildAnalyzeRequest(" 原文 ")).toEqual({ source_text: "原文", rewrite_count: 1, rewrite_duration: 1 });
+    expect(buildAnalyzeRequest(" 原文 ")).toEqual({
+      source_text: "原文",
+      rewrite_count: 1,
+      rewrite_duration: 1,
+    });
   });
 
   it.each([
@@ -28,8 +38,14 @@ describe("analysis request", () => {
 
 describe("readSavedIds", () => {
   it.each([
-    [{ batch_id: 12, copies: [{ copy_id: 7 }] }, { copyId: 7, batchId: "12" }],
-    [{ batch_id: "b", copies: [{ id: "8" }] }, { copyId: 8, batchId: "b" }],
+    [
+      { batch_id: 12, copies: [{ copy_id: 7 }] },
+      { copyId: 7, batchId: "12" },
+    ],
+    [
+      { batch_id: "b", copies: [{ id: "8" }] },
+      { copyId: 8, batchId: "b" },
+    ],
     [{ copies: [{ id: 8 }] }, null],
     [{ batch_id: "b", copies: [] }, null],
     [{ batch_id: "b", copies: [{ id: 0 }] }, null],

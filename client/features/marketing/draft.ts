@@ -43,7 +43,11 @@ export interface AnalyzeRequest {
 }
 
 export function buildAnalyzeRequest(originalText: string): AnalyzeRequest {
-  return { source_text: originalText.trim(), rewrite_count: 1, rewrite_duration: rewriteDuration(originalText) };
+  return {
+    source_text: originalText.trim(),
+    rewrite_count: 1,
+    rewrite_duration: rewriteDuration(originalText),
+  };
 }
 
 export const OLD_STYLE_ANALYSIS_MESSAGE = "营销分析接口返回了旧版后台任务，请刷新页面后重试";

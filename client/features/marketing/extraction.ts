@@ -14,9 +14,7 @@ export function readExtractionStart(answer: unknown): string {
 }
 
 export type ExtractionPoll =
-  | { state: "done"; text: string }
-  | { state: "failed"; error: string }
-  | { state: "running"; stage: string };
+  { state: "done"; text: string } | { state: "failed"; error: string } | { state: "running"; stage: string };
 
 /** One poll answer: `stage` leads, `status` only when there is no stage. */
 export function readExtractionPoll(answer: unknown): ExtractionPoll {
@@ -24,7 +22,8 @@ export function readExtractionPoll(answer: unknown): ExtractionPoll {
   const stage = firstPresentText(data, "stage", "status").toLowerCase();
   if (DONE_STAGES.includes(stage)) {
     const result = asRecord(data.result);
-    const text = firstPresent(data, "text", "source_text", "content") ?? firstPresent(result, "text", "source_text");
+    const text =
+      firstPresent(data, "text", "source_text", "content") ?? firstPresent(result, "text", "source_text");
     return { state: "done", text: textOf(text) };
   }
   if (FAILED_STAGES.includes(stage)) {

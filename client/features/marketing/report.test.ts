@@ -5,7 +5,11 @@ describe("extractRewriteText", () => {
   it.each([
     ["no report", null, ""],
     ["two records with script", { rewrites: [{ script: " 甲 " }, { script: "乙" }] }, "甲\n\n乙"],
-    ["texts, records with text, odd elements", { rewrites: ["一", { text: "二" }, 3, { script: 4 }, "  "] }, "一\n\n二"],
+    [
+      "texts, records with text, odd elements",
+      { rewrites: ["一", { text: "二" }, 3, { script: 4 }, "  "] },
+      "一\n\n二",
+    ],
     ["rewrites all empty fall to rewrite", { rewrites: [" "], rewrite: "单条" }, "单条"],
     ["an unchanged single text", { copywriting: "  留白  " }, "  留白  "],
     ["result_text as a list", { result_text: ["第一行", "第二行"] }, "第一行\n第二行"],

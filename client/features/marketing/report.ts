@@ -51,7 +51,10 @@ export function humanizeValue(value: unknown): string {
   if (isRecord(value)) {
     return Object.entries(value)
       .filter(([, entry]) => entry !== undefined && entry !== null && entry !== "")
-      .map(([key, entry]) => `${reportKeyLabel(key)}：${typeof entry === "string" ? entry : humanizeValue(entry)}`)
+      .map(
+        ([key, entry]) =>
+          `${reportKeyLabel(key)}：${typeof entry === "string" ? entry : humanizeValue(entry)}`,
+      )
       .join("\n");
   }
   if (value === undefined || value === null) return "";

@@ -1,0 +1,154 @@
+/** The Xiaohongshu draft, its checks, the requests it sends and the error texts of the screen. */
+import type { ParagraphImageJob } from "./images";
+import { MAX_NOTE_TAGS, MAX_SOURCE, type XiaohongshuNote } from "./notes";
+
+export interface XiaohongshuDraft {
+  source: string;
+  sourceTitle: string;
+  sourceTags: string[];
+  industry: string;
+  product: string;
+  /** The parsed body: the text that is rewritten, until the source is edited again. */
+  content: string;
+  segments: string[];
+  mode: string;
+  persona: string;
+  count: string;
+  imageStyle: string;
+  imageRatio: string;
+  items: XiaohongshuNote[];
+  openIndex: number;
+  selectedParagraphs: number[];
+  imageJobs: ParagraphImageJob[];
+  parsedNote: Record<string, unknown> | null;
+  savedBatchId: string;
+  rewriteJobId: string | null;
+}
+
+export const XIAOHONGSHU_DEFAULTS: XiaohongshuDraft = {
+  source: "",
+  sourceTitle: "",
+  sourceTags: [],
+  industry: "",
+  product: "",
+  content: "",
+  segments: [],
+  mode: "深度原创",
+  persona: "素人种草",
+  count: "3",
+  imageStyle: "自然生活感",
+  imageRatio: "3:4",
+  items: [],
+  openIndex: 0,
+  selectedParagraphs: [],
+  imageJobs: [],
+  parsedNote: null,
+  savedBatchId: "",
+  rewriteJobId: null,
+};
+
+export type Check<T> = { ok: true; body: T } | { ok: false; error: string };
+
+export function checkParse(draft: Pick<XiaohongshuDraft, "source">): Check<{ source_text: string }> {
+  const source = draft.source.trim();
+  if (source.length < 2) return { ok: false, error: "请输入小红书链接或正文" };
+  if (source.length > MAX_SOURCE) return { ok: false, error: "原文不能超过 30000 个字" };
+  return { ok: true, body: { source_text: source } };
+}
+
+export interface RewriteRequest {
+  source_text: string;
+  industry: string;
+  product_name: string;
+  mode: string;
+  persona: string;
+  count: number;
+}
+
+/** The text a rewrite works on: the parsed body, or the source itself when there is none. */
+export function rewriteSource(draft: Pick<XiaohongshuDraft, "content" | "source">): string {
+  return (draft.content || draft.source).trim();
+}
+
+export function checkRewrite(draft: XiaohongshuDraft): Check<RewriteRequest> {
+  const text = rewriteSource(draft);
+  const count = draft.count.trim();
+  if (text.length < 2) return { ok: false, error: "请先输入原文" };
+  if (text.length > MAX_SOURCE) return { ok: false, error: "原文不能超过 30000 个字" };
+  if (!/^[0-9]+$/.test(count) || Number(count) < 1 || Number(count) > 10) {
+    return { ok: false, error: "生成数量需为 1-10 的整数" };
+  }
+  return {
+    ok: true,
+    body: {
+      source_text: text,
+      industry: draft.industry.trim(),
+      product_name: draft.product.trim(),
+      mode: draft.mode,
+      persona: draft.persona,
+      count: Number(count),
+    },
+  };
+}
+
+export interface NoteSaveRequest {
+  source_text: string;
+  product_brand: string;
+  product_keywords: string;
+  target_audience: string;
+  rewrites: { title: string; script: string; body: string; voiceover: string; tags: string[] }[];
+}
+
+export function checkSave(
+  draft: XiaohongshuDraft,
+  note: XiaohongshuNote | undefined,
+): Check<NoteSaveRequest> {
+  if (!note?.title.trim()) return { ok: false, error: "标题不能为空" };
+  const content = note.content.trim();
+  if (!content) return { ok: false, error: "正文不能为空" };
+  return {
+    ok: true,
+    body: {
+      source_text: draft.source.trim() || content,
+      product_brand: draft.product.trim(),
+      product_keywords: draft.industry.trim(),
+      target_audience: draft.persona,
+      rewrites: [
+        {
+          title: note.title.trim(),
+          script: content,
+          body: content,
+          voiceover: content,
+          tags: note.tags.slice(0, MAX_NOTE_TAGS).map((tag) => (tag.startsWith("#") ? tag : `#${tag}`)),
+        },
+      ],
+    },
+  };
+}
+
+/** A source edit: the parsed body no longer stands for it, so the rewrite takes the new text. */
+export function withEditedSource(draft: XiaohongshuDraft, source: string): XiaohongshuDraft {
+  return { ...draft, source, content: "" };
+}
+
+export const OLD_STYLE_REWRITE_MESSAGE = "小红书改写接口返回了旧版后台任务，请刷新页面后重试";
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure === null || failure === undefined) return "";
+  if (typeof failure === "object") {
+    const message = (failure as { message?: unknown }).message;
+    return typeof message === "string" ? message : "";
+  }
+  return String(failure);
+}
+
+/** What a failure reads as on this screen: expiry and time-outs by their kind, a short message itself. */
+export function friendlyError(failure: unknown, fallback: string): string {
+  const message = failureText(failure);
+  const lower = message.toLowerCase();
+  if (["401", "登录", "token", "令牌"].some((word) => lower.includes(word)))
+    return "登录状态已过期，请重新登录";
+  if (["超时", "abort"].some((word) => lower.includes(word))) return "请求超时，请稍后重试";
+  return message !== "" && message.length < 180 ? message : fallback;
+}
