@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readCopySaveAnswer } from "@/features/library";
 import { buildCopySaveRequest, readCopySave } from "./library-save";
 import { normalizeCopyResult } from "./results";
 
@@ -31,16 +32,17 @@ describe("buildCopySaveRequest", () => {
 describe("readCopySave", () => {
   const results = [set({ title: "a" }), set({ title: "b" })];
 
-  it("gives each set its id and the answer's batch", () => {
-    const saved = readCopySave({ batch_id: 31, copies: [{ copy_id: 5 }, { id: "6" }] }, results);
+  it("gives each set its id and the answer's batch, else the copy's own", () => {
+    const saved = readCopySave(
+      readCopySaveAnswer({ data: { batch_id: 31, copies: [{ copy_id: 5 }, { id: "6" }] } }),
+      results,
+    );
     expect(saved.map((r) => [r.persistedCopyId, r.persistedBatchId])).toEqual([
       [5, "31"],
       [6, "31"],
     ]);
-  });
-
-  it("leaves the batch empty rather than making one up", () => {
-    expect(readCopySave({ copies: [{ id: 1 }, { id: 2 }] }, results)[0]?.persistedBatchId).toBe("");
+    const own = readCopySave(readCopySaveAnswer({ copies: [{ id: 1, batch_id: "b1" }, { id: 2 }] }), results);
+    expect(own.map((r) => r.persistedBatchId)).toEqual(["b1", ""]);
   });
 
   it.each([
@@ -50,6 +52,6 @@ describe("readCopySave", () => {
     [{ copies: [{ id: 5 }, { id: 2.5 }] }, "文案已生成，但服务器没有返回素材编号"],
     [{ copies: [{ id: 5 }, { copy_id: 0 }] }, "文案已生成，但服务器没有返回素材编号"],
   ])("%j fails with %s", (answer, message) => {
-    expect(() => readCopySave(answer, results)).toThrow(message);
+    expect(() => readCopySave(readCopySaveAnswer(answer), results)).toThrow(message);
   });
 });

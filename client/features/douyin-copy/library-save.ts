@@ -1,24 +1,25 @@
 /** Sets of copy as the library save takes them, and the ids its answer gives back. */
+import { type LibraryCopySaveResult, saveLibraryCopies } from "@/features/library";
 import type { CopyContext } from "./form";
 import { type DouyinCopyResult, isCopyId, MAX_COPY_TAGS } from "./results";
-import { asRecord, firstPresent, numberOf, trimmedText, withHash } from "./text";
+import { trimmedText, withHash } from "./text";
 
-export interface CopySaveRewrite {
+export type CopySaveRewrite = {
   title: string;
   script: string;
   body: string;
   voiceover: string;
   tags: string[];
-}
+};
 
 /** The body of POST /api/v2/marketing/copies for Douyin sets. */
-export interface CopySaveRequest {
+export type CopySaveRequest = {
   source_text: string;
   product_brand: string;
   product_keywords: string;
   target_audience: string;
   rewrites: CopySaveRewrite[];
-}
+};
 
 /** The spoken script of a set: its voice-over, else its script. */
 export function spokenScript(result: Pick<DouyinCopyResult, "voiceover" | "script">): string {
@@ -48,19 +49,26 @@ export function buildCopySaveRequest(
 }
 
 /**
- * The saved sets with their library ids. The batch stays empty when the server names none: a
- * made-up batch would only fail later, at the voice-over.
+ * The saved sets with their library ids. The batch is the answer's, else the saved copy's own; it
+ * stays empty when the server names none, as a made-up batch would only fail at the voice-over.
  */
-export function readCopySave(answer: unknown, results: readonly DouyinCopyResult[]): DouyinCopyResult[] {
-  const data = asRecord(answer);
-  const batchId = trimmedText(data.batch_id);
-  const copies = data.copies;
-  if (!Array.isArray(copies) || copies.length !== results.length) {
-    throw new Error("文案已生成，但服务器保存结果不完整");
-  }
+export function readCopySave(
+  saved: LibraryCopySaveResult,
+  results: readonly DouyinCopyResult[],
+): DouyinCopyResult[] {
+  if (saved.copies.length !== results.length) throw new Error("文案已生成，但服务器保存结果不完整");
   return results.map((result, i) => {
-    const id = numberOf(firstPresent(asRecord(copies[i]), "copy_id", "id"));
+    const copy = saved.copies[i];
+    const id = copy?.id;
     if (!isCopyId(id)) throw new Error("文案已生成，但服务器没有返回素材编号");
-    return { ...result, persistedCopyId: id, persistedBatchId: batchId };
+    return { ...result, persistedCopyId: id, persistedBatchId: saved.batchId ?? trimmedText(copy?.batch_id) };
   });
+}
+
+/** Saves the sets as library copies; they come back with their ids. */
+export async function persistCopyResults(
+  results: readonly DouyinCopyResult[],
+  context: CopyContext,
+): Promise<DouyinCopyResult[]> {
+  return readCopySave(await saveLibraryCopies(buildCopySaveRequest(results, context)), results);
 }

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DouyinCopyScreen() {
-  return <PlaceholderScreen title="抖音爆款文案" />;
-}
+export { DouyinCopyScreen as default } from "@/features/douyin-copy";
