@@ -58,11 +58,18 @@ describe("Douyin copy screen", () => {
     expect(sent.rewrites[0]?.script).not.toMatch(/[（(]/);
     expect(sent.rewrites[0]?.tags.every((tag) => tag.startsWith("#"))).toBe(true);
 
-    const stored = server.standin.copies ?? null;
+    // Only what this screen sends to the copy update matters here, not how the server keeps it.
+    server.standin.control.respond("PATCH /api/v2/copies/:id", {
+      status: 200,
+      body: { type: "json", value: { code: 0, data: {} } },
+    });
     const second = cards()[1];
     if (!second) throw new Error("no second card");
+    const script = within(second).getByLabelText("真人口播脚本");
+    await user.clear(script);
+    await user.type(script, "第一句。第二句！");
     await user.click(within(second).getByRole("button", { name: /保存并进入 AI 配音/ }));
-    await waitFor(() => expect(screen.queryByRole("alert")?.textContent ?? path()).toBe("/flow/voice"));
+    await waitFor(() => expect(path()).toBe("/flow/voice"));
     const flow = await storedFlow();
     const saved = (
       (await loadJSON<{ results: { persistedCopyId: number; persistedBatchId: string }[] }>(
@@ -72,14 +79,23 @@ describe("Douyin copy screen", () => {
         },
       )) ?? { results: [] }
     ).results[1];
-    expect(stored).toBeDefined();
     expect(flow?.batchId).toBe(saved?.persistedBatchId);
     expect(flow?.batchId).toBeTruthy();
     expect(flow?.copies).toHaveLength(1);
     expect(flow?.copies[0]).toMatchObject({ copy_id: saved?.persistedCopyId, voiced: false });
-    expect(flow?.copies[0]?.segment_count).toBe(flow?.copies[0]?.sentences.length);
-    // The saved card was already in the library: nothing was saved again.
+    expect(flow?.copies[0]).toMatchObject({ script: "第一句。第二句！", segment_count: 2 });
+    expect(flow?.copies[0]?.sentences).toEqual(["第一句。", "第二句！"]);
+    // The saved card was already in the library: it is updated in place, not saved again.
     expect(requestsTo(server, "POST", SAVE)).toHaveLength(1);
+    const [update] = requestsTo(server, "PATCH", `/api/v2/copies/${saved?.persistedCopyId}`);
+    expect(update?.body).toMatchObject({
+      script: "第一句。第二句！",
+      workflow_config: { source: "douyin" },
+    });
+    const tags =
+      (update?.body as { workflow_config?: { tags?: string[] } } | undefined)?.workflow_config?.tags ?? [];
+    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.some((tag) => tag.startsWith("#"))).toBe(false);
   });
 
   it("keeps the generated sets when the library save fails, and the card save then saves them", async () => {

@@ -1,15 +1,5 @@
 /** What the generator's failures read as on this screen. */
-
-/** A failure's message, or its text form; "" for none. */
-export function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (failure === null || failure === undefined) return "";
-  if (typeof failure === "object") {
-    const message = (failure as { message?: unknown }).message;
-    return typeof message === "string" ? message : "";
-  }
-  return String(failure);
-}
+import { messageOf } from "@/core/values";
 
 const RULES: readonly { words: readonly string[]; text: string }[] = [
   { words: ["401", "登录", "token", "令牌"], text: "登录状态已过期，请重新登录后再生成" },
@@ -19,7 +9,7 @@ const RULES: readonly { words: readonly string[]; text: string }[] = [
 
 /** The text shown after a failed generation: a known kind of failure, a short message itself, else the fallback. */
 export function friendlyCopyError(failure: unknown, fallback: string): string {
-  const message = failureText(failure);
+  const message = messageOf(failure);
   const lower = message.toLowerCase();
   const rule = RULES.find(({ words }) => words.some((word) => lower.includes(word)));
   if (rule) return rule.text;
@@ -28,5 +18,5 @@ export function friendlyCopyError(failure: unknown, fallback: string): string {
 
 /** A card save's failure: its own message, or the fallback when it carries none. */
 export function saveFailureText(failure: unknown): string {
-  return failureText(failure) || "保存文案失败";
+  return messageOf(failure) || "保存文案失败";
 }

@@ -1,35 +1,10 @@
 /** Small readers for the generator's loosely shaped answers and the form's typed text. */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { asRecord, firstPresent, textList, trimmedText } from "@/core/values";
 
-/** The first of the fields that is neither missing nor null (an empty text counts as present). */
-export function firstPresent(record: UnknownRecord, ...fields: string[]): unknown {
-  for (const field of fields) {
-    const value = record[field];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/** A value as trimmed text: none gives ""; numbers and flags their text; records and lists "". */
-export function trimmedText(value: unknown): string {
-  if (typeof value === "string") return value.trim();
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") {
-    return String(value).trim();
-  }
-  return "";
-}
+export { asRecord, firstPresent, trimmedText };
 
 /** A list's elements as trimmed texts, or a text cut at "、", commas and white space; empties dropped. */
-export function toStringList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(trimmedText).filter((item) => item !== "");
-  if (typeof value === "string") {
-    return value
-      .split(/[、,，\s]+/)
-      .map((item) => item.trim())
-      .filter((item) => item !== "");
-  }
-  return [];
-}
+export const toStringList = textList;
 
 /** Stage directions in parentheses never reach the spoken script; runs of blanks shrink to one. */
 export function cleanVoiceover(text: string): string {
@@ -56,10 +31,6 @@ export function numberOf(value: unknown): number | null {
     return Number.isFinite(number) ? number : null;
   }
   return null;
-}
-
-export function asRecord(value: unknown): UnknownRecord {
-  return isRecord(value) ? value : {};
 }
 
 /** A tag without one leading "#". */

@@ -1,4 +1,5 @@
 /** The Xiaohongshu draft, its checks, the requests it sends and the error texts of the screen. */
+import { messageOf } from "@/core/values";
 import type { ParagraphImageJob } from "./images";
 import { MAX_NOTE_TAGS, MAX_SOURCE, type XiaohongshuNote } from "./notes";
 
@@ -133,19 +134,9 @@ export function withEditedSource(draft: XiaohongshuDraft, source: string): Xiaoh
 
 export const OLD_STYLE_REWRITE_MESSAGE = "小红书改写接口返回了旧版后台任务，请刷新页面后重试";
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  if (failure === null || failure === undefined) return "";
-  if (typeof failure === "object") {
-    const message = (failure as { message?: unknown }).message;
-    return typeof message === "string" ? message : "";
-  }
-  return String(failure);
-}
-
 /** What a failure reads as on this screen: expiry and time-outs by their kind, a short message itself. */
 export function friendlyError(failure: unknown, fallback: string): string {
-  const message = failureText(failure);
+  const message = messageOf(failure);
   const lower = message.toLowerCase();
   if (["401", "登录", "token", "令牌"].some((word) => lower.includes(word)))
     return "登录状态已过期，请重新登录";

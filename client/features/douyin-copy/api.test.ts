@@ -1,0 +1,73 @@
+/** The generation request against the real stand-in, across the answer shapes its seeds vary. */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setServerUrl, setToken } from "@/core/session";
+import { demoToken } from "@/test/helpers";
+import { type StartedStandin, startStandin } from "../../../standin/testing";
+import { generateDouyinCopies, oldStyleJobId, requestCopyGeneration } from "./api";
+import { parseResults } from "./results";
+
+const SEEDS = [1, 2, 3, 4, 5, 6];
+const servers = new Map<number, StartedStandin>();
+
+beforeAll(async () => {
+  for (const seed of SEEDS) servers.set(seed, await startStandin({ seed }));
+});
+afterAll(async () => {
+  for (const server of servers.values()) await server.close();
+});
+
+async function use(seed: number): Promise<StartedStandin> {
+  const server = servers.get(seed);
+  if (!server) throw new Error(`no stand-in for seed ${seed}`);
+  server.standin.reset();
+  setServerUrl(server.url);
+  setToken(null);
+  setToken(await demoToken(server));
+  return server;
+}
+
+describe.each(SEEDS)("with the stand-in of seed %i", (seed) => {
+  it("reads every set the generator writes, scripts without stage directions", async () => {
+    await use(seed);
+    const results = await generateDouyinCopies({
+      product_info: "便携榨汁杯\n核心卖点：小巧、快充",
+      source_text: "",
+      mode: "剧情反差版",
+      duration: 30,
+      persona: "专业测评官",
+      count: 3,
+    });
+    expect(results).toHaveLength(3);
+    for (const result of results) {
+      expect(result.selectedTitle).not.toBe("");
+      expect(result.voiceover).not.toMatch(/[（()）]|\n[ \t]| {2}/);
+      expect(result.script).toBe(result.voiceover);
+      expect(result.tags.length).toBeGreaterThan(0);
+      expect(result.tags.length).toBeLessThanOrEqual(5);
+      expect(result.tags.some((tag) => tag.startsWith("#"))).toBe(false);
+      expect(result.keywords.longTail.length).toBeGreaterThan(0);
+    }
+  });
+
+  it("takes the shorter body another tool sends, and hands back the answer to read", async () => {
+    const server = await use(seed);
+    const body = { product_info: "社区烘焙店", source_text: "", duration: 20, count: 1 };
+    const answer = await requestCopyGeneration(body);
+    expect(oldStyleJobId(answer)).toBe("");
+    expect(parseResults(answer)).toHaveLength(1);
+    const [sent] = server.standin.control.requests.filter((r) => r.path === "/api/v2/douyin-copies/generate");
+    expect(Object.keys(sent?.body as object)).toEqual(["product_info", "source_text", "duration", "count"]);
+  });
+});
+
+describe("an old-style answer", () => {
+  it("is refused by the generation and named by its job id", async () => {
+    const server = await use(1);
+    server.standin.control.queueJob("POST /api/v2/douyin-copies/generate", { times: 2 });
+    const body = { product_info: "社区烘焙店", source_text: "", duration: 20, count: 1 };
+    expect(oldStyleJobId(await requestCopyGeneration(body))).not.toBe("");
+    await expect(
+      generateDouyinCopies({ ...body, mode: "极速干货版", persona: "真实体验官" }),
+    ).rejects.toThrow("文案接口返回了旧版后台任务，请刷新页面后重试");
+  });
+});
