@@ -16,13 +16,18 @@ beforeEach(() => {
 const GENERATE = "/api/v2/douyin-copies/generate";
 const SAVE = "/api/v2/marketing/copies";
 
+/** Replaces a field's text as a paste does. */
+async function fill(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.clear(field);
+  await user.click(field);
+  await user.paste(text);
+}
+
 async function openFilled(user: ReturnType<typeof userEvent.setup>, count = "2") {
   const mounted = await mountSignedIn(server, { at: "/douyin-copy" });
-  await user.type(await screen.findByLabelText("产品或服务信息 *"), "便携榨汁杯");
-  await user.type(screen.getByLabelText("核心卖点"), "小巧、快充");
-  const countField = screen.getByLabelText("生成数量（1-10）");
-  await user.clear(countField);
-  await user.type(countField, count);
+  await fill(user, await screen.findByLabelText("产品或服务信息 *"), "便携榨汁杯");
+  await fill(user, screen.getByLabelText("核心卖点"), "小巧、快充");
+  await fill(user, screen.getByLabelText("生成数量（1-10）"), count);
   return mounted;
 }
 
@@ -65,9 +70,7 @@ describe("Douyin copy screen", () => {
     });
     const second = cards()[1];
     if (!second) throw new Error("no second card");
-    const script = within(second).getByLabelText("真人口播脚本");
-    await user.clear(script);
-    await user.type(script, "第一句。第二句！");
+    await fill(user, within(second).getByLabelText("真人口播脚本"), "第一句。第二句！");
     await user.click(within(second).getByRole("button", { name: /保存并进入 AI 配音/ }));
     await waitFor(() => expect(path()).toBe("/flow/voice"));
     const flow = await storedFlow();
@@ -153,9 +156,7 @@ describe("Douyin copy screen", () => {
   it("stops at the first failing check without a request", async () => {
     const user = userEvent.setup();
     await openFilled(user);
-    const duration = screen.getByLabelText("口播时长（15-60 秒）");
-    await user.clear(duration);
-    await user.type(duration, "61");
+    await fill(user, screen.getByLabelText("口播时长（15-60 秒）"), "61");
     await user.click(screen.getByRole("button", { name: "生成抖音爆款文案" }));
     expect((await screen.findByRole("alert")).textContent).toBe("口播时长需在 15-60 秒之间");
     expect(requestsTo(server, "POST", GENERATE)).toHaveLength(0);
