@@ -63,11 +63,6 @@ describe("Douyin copy screen", () => {
     expect(sent.rewrites[0]?.script).not.toMatch(/[（(]/);
     expect(sent.rewrites[0]?.tags.every((tag) => tag.startsWith("#"))).toBe(true);
 
-    // Only what this screen sends to the copy update matters here, not how the server keeps it.
-    server.standin.control.respond("PATCH /api/v2/copies/:id", {
-      status: 200,
-      body: { type: "json", value: { code: 0, data: {} } },
-    });
     const second = cards()[1];
     if (!second) throw new Error("no second card");
     await fill(user, within(second).getByLabelText("真人口播脚本"), "第一句。第二句！");
