@@ -3,7 +3,7 @@
  * page's preload or init script, so it imports nothing at run time but the contract's constants,
  * which both runtimes bundle into it.
  */
-import { CHANNELS, type DesktopBridge, type ExtractAudioResult } from "../contract/bridge";
+import { CHANNELS, type DesktopBridge, type DiskFile, type ExtractAudioResult } from "../contract/bridge";
 
 export type BridgeInvoke = (channel: string, payload?: unknown) => Promise<unknown>;
 
@@ -31,7 +31,12 @@ function textAnswer(answer: unknown): string {
   return answer;
 }
 
-export function createDesktopBridge(invoke: BridgeInvoke): DesktopBridge {
+/** What a runtime adds to the bridge where it needs to. */
+export interface BridgeExtras {
+  diskFile?(data: Blob, name: string): Promise<DiskFile>;
+}
+
+export function createDesktopBridge(invoke: BridgeInvoke, extras: BridgeExtras = {}): DesktopBridge {
   const call = async (channel: string, payload?: unknown): Promise<unknown> => {
     try {
       return await invoke(channel, payload);
@@ -39,7 +44,7 @@ export function createDesktopBridge(invoke: BridgeInvoke): DesktopBridge {
       throw new Error(shellMessage(error));
     }
   };
-  return {
+  const bridge: DesktopBridge = {
     async extractAudio(input, inputName) {
       const answer = await call(CHANNELS.extractAudio, { input: toBytes(input), inputName });
       return answer as ExtractAudioResult;
@@ -57,4 +62,15 @@ export function createDesktopBridge(invoke: BridgeInvoke): DesktopBridge {
       return textAnswer(await call(CHANNELS.unprotect, text));
     },
   };
+  const { diskFile } = extras;
+  if (diskFile) {
+    bridge.diskFile = async (data, name) => {
+      try {
+        return await diskFile(data, name);
+      } catch (error) {
+        throw new Error(shellMessage(error));
+      }
+    };
+  }
+  return bridge;
 }

@@ -9,10 +9,8 @@ import { mkdtemp, open, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { build } from "esbuild";
 import type { CDPSession, Page } from "playwright-core";
-import { readBuildSettings } from "../config/build-settings";
-import { startApp } from "../e2e/harness";
+import { coreScript, startApp } from "../e2e/harness";
 import { DEMO_ACCOUNT } from "../standin/app";
 import { demoLogin, startStandin } from "../standin/testing";
 import { median } from "./stats";
@@ -52,27 +50,16 @@ async function writeBenchFile(file: string, bytes: number): Promise<void> {
 }
 
 /** The client modules the page needs, bundled from source; they land on `window.velmoraBench`. */
-async function uploadScript(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: [
-        'export { setServerUrl, setToken } from "./session";',
-        'export { toPickedFile } from "./files";',
-        'export { uploadAssetWithProgress } from "./uploads";',
-      ].join("\n"),
-      resolveDir: path.resolve(import.meta.dirname, "../client/core"),
-      loader: "ts",
-    },
-    bundle: true,
-    format: "iife",
-    globalName: "velmoraBench",
-    platform: "browser",
-    target: "chrome120",
-    write: false,
-    logLevel: "silent",
-    define: { __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)) },
-  });
-  return result.outputFiles[0]?.text ?? "";
+function uploadScript(): Promise<string> {
+  return coreScript(
+    [
+      'export { setServerUrl, setToken } from "./session";',
+      'export { toPickedFile } from "./files";',
+      'export { markOnDisk } from "./bridge";',
+      'export { uploadAssetWithProgress } from "./uploads";',
+    ],
+    "velmoraBench",
+  );
 }
 
 function curlUpload(url: string, token: string, file: string): Promise<number> {
@@ -133,7 +120,9 @@ async function pageUpload(page: Page, file: string): Promise<{ ms: number; asset
     const chosen = input?.files?.[0];
     if (!core || !chosen) throw new Error("the bench page is not ready");
     const start = performance.now();
-    const result = (await core.uploadAssetWithProgress?.(core.toPickedFile?.(chosen), "video")) as {
+    // A chosen file: the browser reads it from disk, as from the app's own file chooser.
+    const picked = core.toPickedFile?.(core.markOnDisk?.(chosen));
+    const result = (await core.uploadAssetWithProgress?.(picked, "video")) as {
       assetId: number;
     };
     return { ms: performance.now() - start, assetId: result.assetId };

@@ -52,3 +52,10 @@ export interface DiskFile {
   /** Lets the shell remove the file; the `File` must not be read afterwards. */
   release(): Promise<void>;
 }
+
+declare global {
+  interface Window {
+    /** Present only inside the desktop window. */
+    desktopBridge?: DesktopBridge;
+  }
+}

@@ -7,9 +7,11 @@ import { existsSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { build } from "esbuild";
 import type { Page } from "playwright-core";
 import { type ChromiumRuntime, createChromiumRuntime } from "../app/runtime/chromium";
 import { startShell } from "../app/shell/index";
+import { readBuildSettings } from "../config/build-settings";
 
 export const REPO = path.resolve(import.meta.dirname, "..");
 export const APP_DIR = path.join(REPO, "app");
@@ -100,4 +102,23 @@ export async function startApp(appDir = APP_DIR, profileDir?: string): Promise<R
       if (!profileDir) await rm(profile, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Client core modules bundled from source as one script for a page: `exports` are lines of the form
+ * `export { name } from "./module"` relative to `client/core`; they land on `window[globalName]`.
+ */
+export async function coreScript(exports: readonly string[], globalName: string): Promise<string> {
+  const result = await build({
+    stdin: { contents: exports.join("\n"), resolveDir: path.join(REPO, "client", "core"), loader: "ts" },
+    bundle: true,
+    format: "iife",
+    globalName,
+    platform: "browser",
+    target: "chrome120",
+    write: false,
+    logLevel: "silent",
+    define: { __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)) },
+  });
+  return result.outputFiles[0]?.text ?? "";
 }

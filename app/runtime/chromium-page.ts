@@ -6,39 +6,24 @@
 import { createDesktopBridge } from "../bridge-api";
 import { historyKeyConsumes } from "../shell/keys";
 import {
-  type Base64Codec,
+  bytesOf,
   type ChannelAnswer,
+  DISK_FILE_CHANNEL,
+  type FileRef,
   INVOKE_BINDING,
   KEY_BINDING,
-  packBytes,
-  unpackBytes,
+  packFiles,
+  RECEIVE_HOOK,
+  RELEASE_FILE_CHANNEL,
+  SEND_HOOK,
+  transferFileName,
+  unpackFiles,
 } from "./chromium-wire";
 import type { KeyInput } from "./port";
 
 declare const __VELMORA_PAGE_PART__: "bridge" | "keys";
 
 type Binding = (...args: unknown[]) => Promise<unknown>;
-
-const CHUNK = 0x8000;
-
-const pageBase64: Base64Codec = {
-  encode(bytes) {
-    const native = (bytes as { toBase64?: () => string }).toBase64;
-    if (typeof native === "function") return native.call(bytes);
-    let binary = "";
-    for (let i = 0; i < bytes.length; i += CHUNK)
-      binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-    return btoa(binary);
-  },
-  decode(text) {
-    const native = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
-    if (typeof native === "function") return native(text);
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  },
-};
 
 /** Takes a binding for this script alone: the page's own scripts never see its global. */
 function takeBinding(name: string): Binding | null {
@@ -48,15 +33,84 @@ function takeBinding(name: string): Binding | null {
   return typeof binding === "function" ? (binding as Binding) : null;
 }
 
+function hook(name: string, value: unknown): void {
+  Object.defineProperty(window, name, { value, enumerable: false, configurable: false, writable: false });
+}
+
 function installBridge(): void {
   const invoke = takeBinding(INVOKE_BINDING);
   if (!invoke || window.top !== window) return;
-  const bridge = createDesktopBridge(async (channel, payload) => {
-    const answer = (await invoke(channel, packBytes(payload, pageBase64))) as Partial<ChannelAnswer> | null;
-    if (answer?.ok === true) return unpackBytes(answer.value, pageBase64);
-    const message = answer && "message" in answer ? answer.message : undefined;
-    throw new Error(typeof message === "string" && message ? message : "桌面外壳调用失败");
+  /** Bytes handed over by reference, until the shell fetches them or the call ends. */
+  const outgoing = new Map<string, BlobPart>();
+  /** What the shell has handed back, until the answer that refers to it is unpacked. */
+  const inbox = new Map<string, Uint8Array | File>();
+
+  // The shell asks for bytes only once it wants them: a call it refuses moves nothing. The blob's
+  // address goes back so that the shell can release it as soon as the file is written.
+  hook(SEND_HOOK, (id: unknown) => {
+    const part = typeof id === "string" ? outgoing.get(id) : undefined;
+    if (part === undefined) return null;
+    outgoing.delete(id as string);
+    const url = URL.createObjectURL(new Blob([part]));
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = transferFileName(id as string);
+    link.click();
+    return url;
   });
+  hook(RECEIVE_HOOK, async (id: unknown, input: unknown, read: unknown) => {
+    const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
+    if (typeof id !== "string" || !file) throw new Error("no file");
+    inbox.set(id, read === true ? new Uint8Array(await file.arrayBuffer()) : file);
+  });
+
+  const take = (ref: FileRef) => {
+    const item = inbox.get(ref.id);
+    inbox.delete(ref.id);
+    if (item === undefined) throw new Error("桌面外壳返回的数据不完整");
+    return item;
+  };
+  const call = async (channel: string, payload: unknown, pick: (value: unknown) => BlobPart | null) => {
+    const held: string[] = [];
+    const packed = packFiles(
+      payload,
+      (value) => {
+        const part = pick(value);
+        return part === null
+          ? null
+          : { item: part, size: part instanceof Blob ? part.size : (bytesOf(part)?.byteLength ?? 0) };
+      },
+      (id, part) => {
+        held.push(id);
+        outgoing.set(id, part);
+      },
+      () => crypto.randomUUID(),
+    );
+    try {
+      const answer = (await invoke(channel, packed)) as Partial<ChannelAnswer> | null;
+      if (answer?.ok === true) return unpackFiles(answer.value, take);
+      const message = answer && "message" in answer ? answer.message : undefined;
+      throw new Error(typeof message === "string" && message ? message : "桌面外壳调用失败");
+    } finally {
+      for (const id of held) outgoing.delete(id);
+    }
+  };
+
+  const bridge = createDesktopBridge(
+    (channel, payload) => call(channel, payload, (value) => bytesOf(value) as BlobPart | null),
+    {
+      async diskFile(data, name) {
+        const answer = (await call(DISK_FILE_CHANNEL, { data, name }, (value) =>
+          value instanceof Blob ? value : null,
+        )) as { id?: unknown; file?: unknown } | null;
+        const file = answer?.file;
+        if (!(file instanceof File) || typeof answer?.id !== "string")
+          throw new Error("桌面外壳返回的数据不完整");
+        const id = answer.id;
+        return { file, release: async () => void (await call(RELEASE_FILE_CHANNEL, { id }, () => null)) };
+      },
+    },
+  );
   Object.defineProperty(window, "desktopBridge", {
     value: Object.freeze(bridge),
     enumerable: true,

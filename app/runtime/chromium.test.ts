@@ -1,7 +1,10 @@
-import { readFile } from "node:fs/promises";
+import { execFile } from "node:child_process";
+import { readFile, rm, stat } from "node:fs/promises";
 import path from "node:path";
+import { promisify } from "node:util";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EXTRACT_MESSAGES, MAX_INPUT_BYTES } from "../shell/extract";
 import { createWindow, startShell } from "../shell/index";
 import { shellPaths } from "../shell/window";
 import {
@@ -14,8 +17,10 @@ import {
   toAppUrl,
   toPageUrl,
 } from "./chromium";
-import { type AppFolder, makeAppFolder } from "./chromium-fixture";
+import { type AppFolder, makeAppFolder, SYSTEM_FFMPEG } from "./chromium-fixture";
 import { SECRET_MESSAGES } from "./secret-messages";
+
+const run = promisify(execFile);
 
 describe("address mapping", () => {
   it.each([
@@ -170,11 +175,13 @@ describe("the shell on Chromium", () => {
     await folder?.remove();
   });
 
-  it("loads the entry page through the private scheme, with the bridge's five operations only", async () => {
+  it("loads the entry page through the private scheme, with the bridge's operations only", async () => {
     expect(lines).toEqual(["VelmoraAI: running Chromium headless"]);
     expect(await page.title()).toBe("VelmoraAI");
     expect(toAppUrl(page.url())).toBe("app://bundle/");
+    // The disk copy of page blobs is this runtime's own addition: its driver copies in-memory bodies.
     expect(await page.evaluate("Object.keys(window.desktopBridge).sort()")).toEqual([
+      "diskFile",
       "extractAudio",
       "navBack",
       "navForward",
@@ -311,6 +318,98 @@ describe("the shell on Chromium", () => {
     await at("/second");
     await second.close();
     expect(runtime.windowCount()).toBe(1);
+  });
+
+  it("carries large media both ways by file: a 160 MiB input and its 28 MB WAV, the window staying open", async () => {
+    const big = path.join(folder.root, "long.wav");
+    // 880 s of 48 kHz stereo: 161 MiB in, 28 MB of 16 kHz mono back.
+    await run(SYSTEM_FFMPEG, [
+      ...["-hide_banner", "-loglevel", "error"],
+      ...["-f", "lavfi", "-i", "sine=frequency=440:sample_rate=48000:duration=880", "-ac", "2", "-y", big],
+    ]);
+    const inputBytes = (await stat(big)).size;
+    expect(inputBytes).toBeGreaterThan(150 * 1024 * 1024);
+    // The page reads the file as a user's pick would give it: into its own memory.
+    const chooser = await page.evaluateHandle(() => {
+      const input = document.createElement("input");
+      input.type = "file";
+      return input;
+    });
+    await chooser.setInputFiles(big);
+    const answer = (await page.evaluate(async (input) => {
+      const chosen = (input as HTMLInputElement).files?.[0];
+      if (!chosen) throw new Error("nothing chosen");
+      const bytes = new Uint8Array(await chosen.arrayBuffer());
+      const result = await window.desktopBridge?.extractAudio(bytes, "long.wav");
+      if (!result) throw new Error("no bridge");
+      return {
+        size: result.size,
+        length: result.buffer.byteLength,
+        bytes: result.buffer instanceof Uint8Array,
+        head: Array.from(result.buffer.subarray(0, 44)),
+        name: result.name,
+      };
+    }, chooser)) as { size: number; length: number; bytes: boolean; head: number[]; name: string };
+    await chooser.dispose();
+    const head = Buffer.from(answer.head);
+    expect(head.toString("latin1", 0, 4)).toBe("RIFF");
+    expect(head.toString("latin1", 8, 12)).toBe("WAVE");
+    // PCM, one channel, 16000 Hz, 16 bits.
+    expect([
+      head.readUInt16LE(20),
+      head.readUInt16LE(22),
+      head.readUInt32LE(24),
+      head.readUInt16LE(34),
+    ]).toEqual([1, 1, 16000, 16]);
+    expect(answer.bytes).toBe(true);
+    expect(answer.length).toBe(answer.size);
+    // 880 s at 16000 samples of 2 bytes, give or take the header.
+    expect(Math.abs(answer.size - 880 * 32000)).toBeLessThan(4096);
+    expect(answer.name).toMatch(/^long_asr_\d+\.wav$/);
+    expect(runtime.windowCount()).toBe(1);
+    expect(exits.calls).toEqual([]);
+    await rm(big, { force: true });
+  });
+
+  it("refuses an input one byte over the limit with the limit message", async () => {
+    const message = await page.evaluate(async (size) => {
+      const bridge = window.desktopBridge;
+      if (!bridge) throw new Error("no bridge");
+      return bridge.extractAudio(new Uint8Array(size), "big.mp4").then(
+        () => "resolved",
+        (error: Error) => error.message,
+      );
+    }, MAX_INPUT_BYTES + 1);
+    expect(message).toBe(EXTRACT_MESSAGES.tooLarge);
+    expect(runtime.windowCount()).toBe(1);
+  });
+
+  it("puts a 150 MB page blob on disk for an upload, and takes it away on release", async () => {
+    const result = await page.evaluate(
+      async (size) => {
+        const bridge = window.desktopBridge;
+        if (!bridge?.diskFile) throw new Error("no disk copies");
+        const bytes = new Uint8Array(size);
+        for (let i = 0; i < size; i += 4096) bytes[i] = (i / 4096) & 255;
+        const copy = await bridge.diskFile(new Blob([bytes], { type: "audio/wav" }), "take.wav");
+        const probe = async () => {
+          const slice = new Uint8Array(await copy.file.slice(size - 4096, size).arrayBuffer());
+          return slice[0];
+        };
+        const before = await probe();
+        await copy.release();
+        const after = await probe().then(
+          () => "still readable",
+          (error: Error) => error.name,
+        );
+        return { size: copy.file.size, before, expected: bytes[size - 4096], after };
+      },
+      150 * 1000 * 1000,
+    );
+    expect(result.size).toBe(150 * 1000 * 1000);
+    expect(result.before).toBe(result.expected);
+    // The page's copy lived on disk: once released, the browser finds nothing to read.
+    expect(result.after).toBe("NotFoundError");
   });
 
   it("quits when the last window closes", async () => {

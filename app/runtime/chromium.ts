@@ -5,7 +5,9 @@
  * injected before page scripts and talk back through exposed bindings.
  */
 import { spawn } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { accessSync, constants } from "node:fs";
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,30 +16,40 @@ import {
   type BrowserContext,
   type CDPSession,
   chromium,
+  type Download,
   type Frame,
   type Page,
   type Request as PageRequest,
   type Route,
 } from "playwright-core";
 import {
-  type Base64Codec,
+  bytesOf,
   type ChannelAnswer,
+  DISK_FILE_CHANNEL,
+  type FileRef,
+  fileRef,
   INVOKE_BINDING,
   KEY_BINDING,
-  packBytes,
-  unpackBytes,
+  packFiles,
+  RECEIVE_HOOK,
+  RELEASE_FILE_CHANNEL,
+  SEND_HOOK,
+  transferFileName,
+  unpackFiles,
 } from "./chromium-wire";
-import type {
-  CertificateErrorInfo,
-  ChannelHandler,
-  KeyInput,
-  KeyRule,
-  PermissionQuery,
-  RuntimePort,
-  SchemePrivileges,
-  WindowOpenRequest,
-  WindowOptions,
-  WindowPort,
+import { moveFile } from "./move-file";
+import {
+  type CertificateErrorInfo,
+  type ChannelHandler,
+  FileBytes,
+  type KeyInput,
+  type KeyRule,
+  type PermissionQuery,
+  type RuntimePort,
+  type SchemePrivileges,
+  type WindowOpenRequest,
+  type WindowOptions,
+  type WindowPort,
 } from "./port";
 import { createProcessCipher } from "./process-cipher";
 
@@ -208,16 +220,6 @@ export function pageScript(part: "bridge" | "keys"): string {
   return text;
 }
 
-const nodeBase64: Base64Codec = {
-  encode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64"),
-  decode(text) {
-    const buffer = Buffer.from(text, "base64");
-    // A small Buffer is a view on a shared pool: hand over only its own bytes.
-    const own = buffer.byteOffset === 0 && buffer.buffer.byteLength === buffer.byteLength;
-    return own ? new Uint8Array(buffer.buffer, 0, buffer.byteLength) : new Uint8Array(buffer);
-  },
-};
-
 /** A key input reported by the page, which is outside input: only a well-formed one is believed. */
 function keyInputOf(raw: unknown): KeyInput | null {
   if (!raw || typeof raw !== "object") return null;
@@ -251,6 +253,7 @@ interface WindowHost {
   windowClosed(window: ChromiumWindow): void;
   /** Settles once the permission rule is in force. */
   permissionsSet(): Promise<void>;
+  downloadStarted(download: Download): void;
 }
 
 interface OpenPage {
@@ -287,6 +290,7 @@ export class ChromiumWindow implements WindowPort {
     page.on("load", () => {
       for (const listener of this.finishListeners) listener();
     });
+    page.on("download", (download) => this.host.downloadStarted(download));
     // Nothing loads in a new window (every request of one is refused); the window itself goes too.
     page.on("popup", (popup) => void popup.close().catch(ignore));
     const cdp = await this.host.context.newCDPSession(page);
@@ -396,6 +400,173 @@ export class ChromiumWindow implements WindowPort {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Bytes between the shell and the page, by file (see chromium-wire).
+
+/** How long the page may take to hand over bytes the shell asked for. */
+const TRANSFER_TIMEOUT_MS = 120_000;
+const TRANSFER_MESSAGES = {
+  gone: "页面已不再持有要传送的数据",
+  timeout: "页面传送数据超时",
+  incomplete: "页面传送的数据不完整",
+} as const;
+
+async function removeFileOf(bytes: FileBytes): Promise<void> {
+  await rm(await bytes.path().catch(() => ""), { force: true }).catch(ignore);
+}
+
+/**
+ * The files behind every transfer of one runtime: downloads the page was asked for, answers put into
+ * the page, and disk copies of page blobs (kept until the page releases them or the runtime ends).
+ */
+export class FileTransfers {
+  private readonly awaited = new Map<string, (download: Download) => void>();
+  private readonly diskFiles = new Map<string, string>();
+  private folder: Promise<string> | null = null;
+
+  /** A download the page started: the one a transfer waits for, or the user's own, left alone. */
+  downloadStarted(download: Download): void {
+    const claim = this.awaited.get(download.suggestedFilename());
+    if (claim) claim(download);
+  }
+
+  /** Bytes the page handed over by reference: fetched from the page only once the shell asks. */
+  incoming(frame: Frame, ref: FileRef): FileBytes {
+    return new FileBytes(ref.size, () => this.fetch(frame, ref));
+  }
+
+  private async fetch(frame: Frame, ref: FileRef): Promise<string> {
+    const name = transferFileName(ref.id);
+    let timer: NodeJS.Timeout | undefined;
+    const started = new Promise<Download>((resolve, reject) => {
+      this.awaited.set(name, resolve);
+      timer = setTimeout(() => reject(new Error(TRANSFER_MESSAGES.timeout)), TRANSFER_TIMEOUT_MS);
+    });
+    try {
+      const url = await frame.evaluate(
+        ([send, id]) => {
+          const hook = (window as unknown as Record<string, (id: string) => string | null>)[send];
+          return hook ? hook(id) : null;
+        },
+        [SEND_HOOK, ref.id] as const,
+      );
+      if (!url) throw new Error(TRANSFER_MESSAGES.gone);
+      const download = await started;
+      // Settles once the browser has written the whole file, or fails with the download.
+      const file = await download.path();
+      void frame.evaluate((address) => URL.revokeObjectURL(address), url).catch(ignore);
+      if ((await stat(file)).size !== ref.size) {
+        await rm(file, { force: true });
+        throw new Error(TRANSFER_MESSAGES.incomplete);
+      }
+      return file;
+    } finally {
+      clearTimeout(timer);
+      this.awaited.delete(name);
+    }
+  }
+
+  private transferFolder(): Promise<string> {
+    this.folder ??= mkdtemp(path.join(os.tmpdir(), "velmora-transfer-"));
+    return this.folder;
+  }
+
+  /** The file's bytes put into the page under a fresh id: read into memory there, or kept as a file. */
+  private async deliver(frame: Frame, file: string, read: boolean): Promise<string> {
+    const id = randomUUID();
+    const input = await frame.evaluateHandle(() => {
+      const element = document.createElement("input");
+      element.type = "file";
+      return element;
+    });
+    try {
+      await input.setInputFiles(file);
+      await frame.evaluate(
+        ([receive, id, element, read]) =>
+          (window as unknown as Record<string, (...args: unknown[]) => Promise<void>>)[receive]?.(
+            id,
+            element,
+            read,
+          ),
+        [RECEIVE_HOOK, id, input, read] as const,
+      );
+    } finally {
+      await input.dispose().catch(ignore);
+    }
+    return id;
+  }
+
+  /** A handler's answer for the page: every byte value goes as a file the page reads in. */
+  async outgoing(frame: Frame, value: unknown): Promise<unknown> {
+    const held = new Map<string, FileBytes | Uint8Array>();
+    const packed = packFiles<FileBytes | Uint8Array>(
+      value,
+      (item) => {
+        if (item instanceof FileBytes) return { item, size: item.size };
+        const bytes = bytesOf(item);
+        return bytes ? { item: bytes, size: bytes.byteLength } : null;
+      },
+      (id, item) => held.set(id, item),
+      randomUUID,
+    );
+    const delivered = new Map<string, string>();
+    try {
+      for (const [id, item] of held) {
+        let file: string;
+        if (item instanceof FileBytes) file = await item.path();
+        else {
+          file = path.join(await this.transferFolder(), `${randomUUID()}.bin`);
+          await writeFile(file, item);
+        }
+        try {
+          delivered.set(id, await this.deliver(frame, file, true));
+        } finally {
+          // Read into the page's memory: the file has done its work.
+          await rm(file, { force: true }).catch(ignore);
+        }
+      }
+    } catch (error) {
+      for (const item of held.values()) if (item instanceof FileBytes) void removeFileOf(item);
+      throw error;
+    }
+    return unpackFiles(packed, (ref) => fileRef({ id: delivered.get(ref.id) ?? ref.id, size: ref.size }));
+  }
+
+  /** A page blob as a file on disk that the page gets back to upload from. */
+  async diskFile(frame: Frame, payload: unknown): Promise<unknown> {
+    const data = (payload as { data?: unknown } | null)?.data;
+    if (!(data instanceof FileBytes)) throw new Error(TRANSFER_MESSAGES.gone);
+    const file = path.join(await this.transferFolder(), transferFileName(randomUUID()));
+    await moveFile(await data.path(), file);
+    try {
+      const id = await this.deliver(frame, file, false);
+      this.diskFiles.set(id, file);
+      return { id, file: fileRef({ id, size: data.size }) };
+    } catch (error) {
+      await rm(file, { force: true }).catch(ignore);
+      throw error;
+    }
+  }
+
+  async release(payload: unknown): Promise<null> {
+    const id = (payload as { id?: unknown } | null)?.id;
+    const file = typeof id === "string" ? this.diskFiles.get(id) : undefined;
+    if (file) {
+      this.diskFiles.delete(id as string);
+      await rm(file, { force: true }).catch(ignore);
+    }
+    return null;
+  }
+
+  async dispose(): Promise<void> {
+    for (const claim of this.awaited.keys()) this.awaited.delete(claim);
+    this.diskFiles.clear();
+    const folder = this.folder;
+    this.folder = null;
+    if (folder) await rm(await folder, { recursive: true, force: true }).catch(ignore);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // The runtime.
 
 export interface ChromiumRuntimeOptions {
@@ -445,6 +616,7 @@ export class ChromiumRuntime implements RuntimePort {
   private closing: Promise<void> | null = null;
   private permissions: Promise<void> = Promise.resolve();
   private readonly host: WindowHost;
+  private readonly transfers = new FileTransfers();
 
   constructor(
     readonly context: BrowserContext,
@@ -466,6 +638,7 @@ export class ChromiumRuntime implements RuntimePort {
       },
       windowClosed: (window) => this.windowClosed(window),
       permissionsSet: () => this.permissions,
+      downloadStarted: (download) => this.transfers.downloadStarted(download),
     };
     context.on("close", () => {
       for (const window of [...this.windows]) this.windowClosed(window);
@@ -571,17 +744,28 @@ export class ChromiumRuntime implements RuntimePort {
     channel: unknown,
     payload: unknown,
   ): Promise<ChannelAnswer> {
-    const handler = typeof channel === "string" ? this.channels.get(channel) : undefined;
-    if (!handler) return { ok: false, message: `No handler registered for '${String(channel)}'` };
+    const { frame } = source;
+    const incoming: FileBytes[] = [];
+    const received = unpackFiles(payload, (ref) => {
+      const bytes = this.transfers.incoming(frame, ref);
+      incoming.push(bytes);
+      return bytes;
+    });
     try {
-      const sender = {
-        frameUrl: this.appUrl(source.frame.url()),
-        window: this.pages.get(source.page) ?? null,
-      };
-      const value = await handler(sender, unpackBytes(payload, nodeBase64));
-      return { ok: true, value: packBytes(value, nodeBase64) };
+      if (channel === DISK_FILE_CHANNEL)
+        return { ok: true, value: await this.transfers.diskFile(frame, received) };
+      if (channel === RELEASE_FILE_CHANNEL)
+        return { ok: true, value: await this.transfers.release(received) };
+      const handler = typeof channel === "string" ? this.channels.get(channel) : undefined;
+      if (!handler) return { ok: false, message: `No handler registered for '${String(channel)}'` };
+      const sender = { frameUrl: this.appUrl(frame.url()), window: this.pages.get(source.page) ?? null };
+      const value = await handler(sender, received);
+      return { ok: true, value: await this.transfers.outgoing(frame, value) };
     } catch (error) {
       return { ok: false, message: error instanceof Error ? error.message : String(error) };
+    } finally {
+      // Whatever the handler did not move away goes now.
+      for (const bytes of incoming) if (bytes.requested) void removeFileOf(bytes);
     }
   }
 
@@ -598,7 +782,10 @@ export class ChromiumRuntime implements RuntimePort {
 
   /** Closes the browser; the process goes on. */
   shutdown(): Promise<void> {
-    this.closing ??= this.context.close().catch(ignore);
+    this.closing ??= this.context
+      .close()
+      .catch(ignore)
+      .then(() => this.transfers.dispose());
     return this.closing;
   }
 

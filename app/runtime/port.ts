@@ -135,11 +135,31 @@ export interface RuntimePort {
 /**
  * Bytes a runtime keeps in a file rather than in memory: large page data crossing on a runtime whose
  * channel cannot carry them whole. A channel handler may get one wherever it expects bytes, and may
- * answer one in their place; the runtime owns the file's folder and removes it.
+ * answer one in their place. The size is known at once; the file itself is made on first asking, so a
+ * handler that refuses the size never has the bytes moved at all. The runtime removes the file after
+ * the call unless the handler has moved it away.
  */
 export class FileBytes {
+  private file: Promise<string> | null = null;
+
   constructor(
-    readonly path: string,
     readonly size: number,
+    private readonly put: () => Promise<string>,
   ) {}
+
+  /** Bytes already in a file. */
+  static onDisk(file: string, size: number): FileBytes {
+    return new FileBytes(size, async () => file);
+  }
+
+  /** The file's path, once the bytes are in it. */
+  path(): Promise<string> {
+    this.file ??= this.put();
+    return this.file;
+  }
+
+  /** Whether the file was asked for, so that there may be one to remove. */
+  get requested(): boolean {
+    return this.file !== null;
+  }
 }

@@ -299,17 +299,18 @@ describe("bytes that a runtime carries as files", () => {
     const input = path.join(transfer, "incoming");
     await writeFile(input, withAudio);
     const result = await extractAudio(
-      { input: new FileBytes(input, withAudio.byteLength), inputName: "a.mp4" },
+      { input: FileBytes.onDisk(input, withAudio.byteLength), inputName: "a.mp4" },
       { program: FFMPEG, tmpRoot },
     );
     if (!(result.buffer instanceof FileBytes)) throw new Error("the answer came in memory");
-    expect(path.dirname(result.buffer.path)).toBe(transfer);
-    const wav = await readFile(result.buffer.path);
+    const answer = await result.buffer.path();
+    expect(path.dirname(answer)).toBe(transfer);
+    const wav = await readFile(answer);
     expect(result.size).toBe(wav.byteLength);
     expect(result.buffer.size).toBe(wav.byteLength);
     expect(parseWav(wav)).toMatchObject({ channels: 1, sampleRate: 16000, bitsPerSample: 16 });
     // The input was moved into the work folder, which is gone; only the answer is left.
-    expect(await readdir(transfer)).toEqual([path.basename(result.buffer.path)]);
+    expect(await readdir(transfer)).toEqual([path.basename(answer)]);
     expect(await readdir(tmpRoot)).toEqual([]);
   });
 
@@ -318,9 +319,11 @@ describe("bytes that a runtime carries as files", () => {
     ["one byte over the limit", MAX_INPUT_BYTES + 1, EXTRACT_MESSAGES.tooLarge],
   ])("refuses a file of %s before any work", async (_label, size, message) => {
     const tmpRoot = await workRoot();
-    const input = new FileBytes(path.join(root, "never-read"), size);
+    const input = new FileBytes(size, () => Promise.reject(new Error("the bytes were asked for")));
     const error = await failure(extractAudio({ input }, { program: FFMPEG, tmpRoot }));
     expect(error.message).toBe(message);
+    // Refused on the size alone: the runtime was never asked to move the bytes.
+    expect(input.requested).toBe(false);
     expect(await readdir(tmpRoot)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-import { copyFile, mkdtemp, readFile, rename, rm, stat, unlink, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { ExtractAudioResult } from "../../contract/bridge.ts";
+import { moveFile } from "../runtime/move-file.ts";
 import { FileBytes } from "../runtime/port.ts";
 import { FFMPEG_TIMEOUT_MS, runFfmpeg } from "./ffmpeg.ts";
 
@@ -112,17 +113,6 @@ export function extractArgs(inputPath: string, outputPath: string): string[] {
 /** FFmpeg's words when an input wanted a format or protocol outside the lists. */
 const REFUSED_INPUT = /not on (?:the )?(?:format |protocol )?whitelist/i;
 
-/** Moves a file, copying where a rename cannot cross file systems. */
-async function moveFile(from: string, to: string): Promise<void> {
-  try {
-    await rename(from, to);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "EXDEV") throw error;
-    await copyFile(from, to);
-    await unlink(from).catch(() => {});
-  }
-}
-
 /** The bytes on a buffer of their own: passing a view on a shared pool would hand over the whole pool. */
 function ownBytes(data: Uint8Array): Uint8Array {
   if (data.byteOffset === 0 && data.buffer.byteLength === data.byteLength) {
@@ -142,7 +132,7 @@ export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise
     // Both names are built here from the sanitised name only, so no input name can leave the folder.
     const inputPath = path.join(folder, workFileName(safeName));
     const outputPath = path.join(folder, `out_${now()}.wav`);
-    if (bytes instanceof FileBytes) await moveFile(bytes.path, inputPath);
+    if (bytes instanceof FileBytes) await moveFile(await bytes.path(), inputPath);
     else await writeFile(inputPath, bytes);
     await runFfmpeg(extractArgs(inputPath, outputPath), deps.timeoutMs ?? FFMPEG_TIMEOUT_MS, {
       program: deps.program,
@@ -157,9 +147,14 @@ export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise
     if (bytes instanceof FileBytes) {
       // Bytes that came as a file go back as one, beside where they came from: the runtime that put
       // them there carries the answer the same way and removes that folder.
-      const answer = path.join(path.dirname(bytes.path), `answer_${path.basename(outputPath)}`);
+      const answer = path.join(path.dirname(await bytes.path()), `answer_${path.basename(outputPath)}`);
       await moveFile(outputPath, answer);
-      return { buffer: new FileBytes(answer, written.size), name, mimeType: "audio/wav", size: written.size };
+      return {
+        buffer: FileBytes.onDisk(answer, written.size),
+        name,
+        mimeType: "audio/wav",
+        size: written.size,
+      };
     }
     const buffer = ownBytes(await readFile(outputPath));
     return { buffer, name, mimeType: "audio/wav", size: buffer.byteLength };

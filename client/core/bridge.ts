@@ -3,12 +3,40 @@ import type { DesktopBridge } from "../../contract/bridge";
 
 export type { DesktopBridge, DiskFile, ExtractAudioResult } from "../../contract/bridge";
 
-declare global {
-  interface Window {
-    desktopBridge?: DesktopBridge;
-  }
-}
-
 export function getDesktopBridge(): DesktopBridge | undefined {
   return typeof window !== "undefined" ? window.desktopBridge : undefined;
+}
+
+/**
+ * Request bodies from this size on that sit in page memory are put on disk first where the window's
+ * runtime offers it: that runtime copies every in-memory body whole, which a large one does not survive.
+ */
+export const DISK_BODY_MIN_BYTES = 1024 * 1024;
+
+/** Blobs the browser reads from a file on disk (chosen files, disk copies): sent as they are. */
+const onDisk = new WeakSet<Blob>();
+
+export function markOnDisk<T extends Blob>(blob: T): T {
+  onDisk.add(blob);
+  return blob;
+}
+
+export function isOnDisk(blob: Blob): boolean {
+  return onDisk.has(blob);
+}
+
+/**
+ * Runs `send` with a body that the window can send at any size: the blob itself, or, where the
+ * runtime would copy a large in-memory body, a copy of it on disk with the same type, released after.
+ */
+export async function withDiskBody<T>(blob: Blob, send: (body: Blob) => Promise<T>): Promise<T> {
+  const diskFile = getDesktopBridge()?.diskFile;
+  if (!diskFile || blob.size < DISK_BODY_MIN_BYTES || isOnDisk(blob)) return send(blob);
+  const copy = await diskFile(blob, blob instanceof File ? blob.name : "body");
+  try {
+    // A slice re-types the file without reading it; it stays on disk.
+    return await send(markOnDisk(copy.file.slice(0, copy.file.size, blob.type)));
+  } finally {
+    await copy.release().catch(() => {});
+  }
 }

@@ -1,5 +1,6 @@
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { isOnDisk } from "./bridge";
 import {
   ALLOWED_EXTENSIONS,
   acceptFor,
@@ -9,6 +10,7 @@ import {
   kindOf,
   MAX_UPLOAD_SIZE,
   type MediaKind,
+  type PickedFile,
   pickFiles,
   READ_FAILED_MESSAGE,
   validateFile,
@@ -136,6 +138,9 @@ describe("pickFiles", () => {
     ]);
     expect(files[0]?.file).toBe(first);
     expect(validateFile(files[1] ?? { name: "", size: 0, mimeType: "" })).toBeNull();
+    // Chosen files are the browser's own disk files, and stay so when re-typed for an upload.
+    expect(files.map((file) => file.file && isOnDisk(file.file))).toEqual([true, true]);
+    expect(isOnDisk(await fileToBlob(files[1] as PickedFile))).toBe(true);
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
 
@@ -151,6 +156,7 @@ describe("pickFiles", () => {
     const blob = await fileToBlob({ uri: "", name: "a.wav", size: 3, mimeType: "audio/wav", file });
     expect(blob.type).toBe("audio/wav");
     expect(await readText(blob)).toBe("abc");
+    expect(isOnDisk(blob)).toBe(false);
     const same = new File(["x"], "b.png", { type: "image/png" });
     expect(await fileToBlob({ uri: "", name: "b.png", size: 1, mimeType: "image/png", file: same })).toBe(
       same,

@@ -3,6 +3,8 @@
  * size that every screen runs before a file is read or sent.
  */
 
+import { isOnDisk, markOnDisk } from "./bridge";
+
 export type MediaKind = "image" | "video" | "audio";
 
 export const MEDIA_KINDS: readonly MediaKind[] = ["image", "video", "audio"];
@@ -140,7 +142,10 @@ export function pickFiles(kinds: readonly string[] = []): Promise<PickedFile[]> 
       input.remove();
       resolve(files);
     };
-    input.addEventListener("change", () => finish(Array.from(input.files ?? [], toPickedFile)));
+    // Chosen files are read from disk by the browser: uploads send them as they are.
+    input.addEventListener("change", () =>
+      finish(Array.from(input.files ?? [], (file) => toPickedFile(markOnDisk(file)))),
+    );
     input.addEventListener("cancel", () => finish([]));
     document.body.append(input);
     input.click();
@@ -167,6 +172,8 @@ export async function fileToBlob(file: PickedFile): Promise<Blob> {
     }
   }
   const type = file.mimeType || blob.type;
-  // A slice re-types the blob without copying its bytes.
-  return blob.type === type ? blob : blob.slice(0, blob.size, type);
+  if (blob.type === type) return blob;
+  // A slice re-types the blob without copying its bytes, and stays where its bytes are.
+  const typed = blob.slice(0, blob.size, type);
+  return isOnDisk(blob) ? markOnDisk(typed) : typed;
 }

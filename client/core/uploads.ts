@@ -4,6 +4,7 @@
  * and a 401 here never ends the session.
  */
 import { api, buildUrl, parseAnswer, parseUploadedAssetId, pickData } from "./api";
+import { withDiskBody } from "./bridge";
 import {
   HTTP_STATUS_MESSAGES,
   isHtmlBody,
@@ -170,22 +171,23 @@ async function multipartUpload(
   const url = buildUrl(getServerUrl(), path);
   // A relative or non-HTTP address would reach the app's own pages instead of a server.
   if (httpOrigin(url) === null) throw new Error(NETWORK_FAILURE_MESSAGE);
-  const blob = await fileToBlob(file);
-  const form = new FormData();
-  form.append("file", blob, file.name || "file");
-  for (const [name, value] of fieldEntries(fields)) form.append(name, String(value ?? ""));
   const headers: Record<string, string> = {};
   const authorization = bearerHeaderFor(url);
   if (authorization) headers.Authorization = authorization;
-  const answer = await send({
-    method: "POST",
-    url,
-    body: form,
-    headers,
-    timeoutMs: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
-    fallbackTotal: file.size,
-    onProgress,
-    signal: options.signal,
+  const answer = await withDiskBody(await fileToBlob(file), (blob) => {
+    const form = new FormData();
+    form.append("file", blob, file.name || "file");
+    for (const [name, value] of fieldEntries(fields)) form.append(name, String(value ?? ""));
+    return send({
+      method: "POST",
+      url,
+      body: form,
+      headers,
+      timeoutMs: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+      fallbackTotal: file.size,
+      onProgress,
+      signal: options.signal,
+    });
   });
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(uploadErrorMessage(answer.status, answer.text, answer.contentType));
@@ -255,16 +257,18 @@ export async function uploadDirectToProvider(
     nonBlankText(record.content_type ?? record.contentType)?.trim() ||
     String(file.mimeType ?? "").trim() ||
     "application/octet-stream";
-  const sent = await send({
-    method: "PUT",
-    url: uploadUrl,
-    body: blob,
-    headers: { "Content-Type": contentType },
-    timeoutMs: options.timeoutMs ?? 0,
-    fallbackTotal: file.size,
-    onProgress,
-    signal: options.signal,
-  });
+  const sent = await withDiskBody(blob, (body) =>
+    send({
+      method: "PUT",
+      url: uploadUrl,
+      body,
+      headers: { "Content-Type": contentType },
+      timeoutMs: options.timeoutMs ?? 0,
+      fallbackTotal: file.size,
+      onProgress,
+      signal: options.signal,
+    }),
+  );
   if (sent.status < 200 || sent.status > 299) throw new Error(`文件直传Dravenor失败（${sent.status}）`);
   return { fileId, uploadUrl, contentType };
 }
