@@ -58,6 +58,8 @@ export interface AssetStore {
     change: Partial<Pick<StoredAsset, "name" | "tags" | "ai_tags" | "ai_hint">>,
   ): StoredAsset | undefined;
   remove(owner: string, id: number): boolean;
+  /** Adds many sample assets at once (a big library for load and scroll checks); answers the new ones. */
+  fill(owner: string, count: number): StoredAsset[];
   /** The folder uploads are written to. */
   uploadDir(): string;
   reset(): void;
@@ -171,6 +173,34 @@ export function createAssetStore(now: () => number): AssetStore {
       assets = assets.filter((a) => a !== asset);
       removeFile(asset);
       return true;
+    },
+    fill(owner, count) {
+      const sample = { type: "sample" } as const;
+      const image = samplePng().length;
+      const audio = sampleWav().length;
+      const added: StoredAsset[] = [];
+      for (let i = 1; i <= count; i++) {
+        const kind = ASSET_KINDS[i % ASSET_KINDS.length] as AssetKind;
+        const [extension, mime, size] =
+          kind === "image"
+            ? ["png", "image/png", image]
+            : kind === "audio"
+              ? ["wav", "audio/wav", audio]
+              : ["mp4", "video/mp4", 0];
+        added.push(
+          add({
+            owner,
+            name: `批量素材${i}.${extension}`,
+            kind,
+            mime,
+            size,
+            source: sample,
+            tags: i % 2 === 0 ? [`标签${i % 7}`] : [],
+            ai_tags: [`场景${i % 11}`],
+          }),
+        );
+      }
+      return added;
     },
     uploadDir() {
       dir ??= newUploadFolder();

@@ -3,6 +3,7 @@ import type { Context, Hono } from "hono";
 import { envelope, jsonRecord, validationError } from "../answers";
 import { ASSET_KINDS, type AssetKind, type StoredAsset } from "../assets";
 import { requireUser } from "../auth-guard";
+import { CONTROL_PREFIX } from "../control";
 import { sampleMedia, samplePng } from "../media";
 import { type MediaSource, mediaResponse } from "../media-response";
 import { boundaryOf, MultipartError, readMultipart } from "../multipart";
@@ -225,6 +226,17 @@ export function registerAssetRoutes(app: Hono<StandinEnv>, ctx: StandinContext):
     const owner = c.get("account").username;
     const deleted = idList(body.ids).filter((id) => store.remove(owner, id));
     return c.json(envelope({ deleted }, true) as Record<string, unknown>);
+  });
+
+  // Control: a big library for one account ({ "count": 5000, "owner": "demo" }).
+  app.post(`${CONTROL_PREFIX}/assets/fill`, async (c) => {
+    const body = await jsonRecord(c);
+    const count = Number(body.count);
+    if (!Number.isSafeInteger(count) || count < 1 || count > 100_000) {
+      return c.json({ error: "`count` must be a whole number from 1 to 100000" }, 400);
+    }
+    const owner = typeof body.owner === "string" && body.owner.trim() ? body.owner.trim() : "demo";
+    return c.json({ added: store.fill(owner, count).length }, 201);
   });
 
   app.get("/api/v2/assets/:id/file", authed, async (c) => {

@@ -36,3 +36,4 @@ export {
 } from "./copies-api";
 export { type LibraryFlowCopy, toFlowCopy } from "./flow-copy";
 export { formatSize, kindLabel, sanitizeAssetName, storageUsage } from "./format";
+export { LibraryScreen } from "./library-screen";

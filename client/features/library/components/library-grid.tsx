@@ -1,0 +1,113 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CardItem, chunkRows, GRID_GAP, rowHeight } from "../view";
+import { type CardHandlers, LibraryCard } from "./library-card";
+
+export interface LibraryGridProps {
+  items: readonly CardItem[];
+  /** The scroll view the grid stands in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  cardWidth: number;
+  columns: number;
+  selection: ReadonlySet<string>;
+  deleting: ReadonlySet<string>;
+  chosenAudioId: number | null;
+  on: CardHandlers;
+}
+
+/** Rows drawn beyond the visible ones, so a quick scroll does not show blanks. */
+const OVERSCAN = 3;
+
+/** Before the scroll view has been laid out (or while it is hidden) it counts as the window's height. */
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+  );
+}
+
+/** Where the grid starts inside the scroll view's content; kept up as banners above it come and go. */
+function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, gridRef: RefObject<HTMLElement | null>) {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    const grid = gridRef.current;
+    if (!scroller || !grid) return;
+    const measure = () => {
+      const next = Math.round(
+        grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
+      setOffset((previous) => (previous === next ? previous : next));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    const content = scroller.firstElementChild;
+    if (content) observer.observe(content);
+    return () => observer.disconnect();
+  });
+  return offset;
+}
+
+/** The cards, a row at a time; only the rows on screen (and a few beyond) exist, so thumbnails load lazily. */
+export function LibraryGrid({
+  items,
+  scrollRef,
+  cardWidth,
+  columns,
+  selection,
+  deleting,
+  chosenAudioId,
+  on,
+}: LibraryGridProps) {
+  const gridRef = useRef<HTMLElement>(null);
+  const rows = useMemo(() => chunkRows(items, columns), [items, columns]);
+  const scrollMargin = useOffsetIn(scrollRef, gridRef);
+  const estimateSize = useCallback(
+    (index: number) => rowHeight(rows[index] ?? [], cardWidth),
+    [rows, cardWidth],
+  );
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    overscan: OVERSCAN,
+    scrollMargin,
+    observeElementRect: observeRect,
+    initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
+  });
+  // Rows change height when the width or the list changes; the virtualizer must forget old sizes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on exactly these
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rows, cardWidth]);
+
+  return (
+    <section
+      ref={gridRef}
+      aria-label="素材列表"
+      className="relative w-full"
+      style={{ height: Math.max(virtualizer.getTotalSize() - GRID_GAP, 0) }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          className="absolute top-0 left-0 flex w-full flex-wrap"
+          style={{ transform: `translateY(${row.start - scrollMargin}px)`, gap: GRID_GAP }}
+        >
+          {(rows[row.index] ?? []).map((item) => (
+            <LibraryCard
+              key={item.key}
+              item={item}
+              width={cardWidth}
+              selected={selection.has(item.key)}
+              deleting={deleting.has(item.key)}
+              chosenAudio={item.kind === "audio" && item.id === chosenAudioId}
+              on={on}
+            />
+          ))}
+        </div>
+      ))}
+    </section>
+  );
+}
