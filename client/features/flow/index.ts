@@ -25,3 +25,4 @@ export {
   type SegmentMatch,
 } from "./types";
 export { type UseFlow, useFlow } from "./use-flow";
+export { VoiceScreen } from "./voice-screen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function FlowVoiceScreen() {
-  return <PlaceholderScreen title="配音" />;
-}
+export { VoiceScreen as default } from "@/features/flow";
