@@ -51,18 +51,39 @@ async function signIn(page: Page) {
   await page.getByRole("tablist", { name: "主导航" }).waitFor();
 }
 
+/** The header's drawn background, and the theme's background token as the page draws it. */
+function headerAgainstToken(page: Page) {
+  return page.evaluate(() => {
+    const header = document.querySelector("header");
+    const probe = document.createElement("div");
+    probe.style.backgroundColor = getComputedStyle(document.documentElement).getPropertyValue(
+      "--tk-background",
+    );
+    document.body.append(probe);
+    const token = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return { drawn: header ? getComputedStyle(header).backgroundColor : null, token };
+  });
+}
+
 describe("the account area across a restart", () => {
   it("switches to the light theme from the header's palette button", async () => {
     app = await startApp(undefined, profileDir);
     const { page } = app;
     await signIn(page);
     expect(await rootIsDark(page)).toBe(true);
+    const dark = await headerAgainstToken(page);
+    expect(dark.drawn).toBe(dark.token);
 
     await page.getByRole("button", { name: "主题颜色" }).click();
     await page.waitForURL(/\/theme-settings$/);
     await page.getByRole("button", { name: "切换浅色" }).click();
     await page.getByRole("button", { name: "切换深色" }).waitFor();
     expect(await rootIsDark(page)).toBe(false);
+    // Colour classes follow the theme as it changes, not the colours of the first draw.
+    const light = await headerAgainstToken(page);
+    expect(light.drawn).toBe(light.token);
+    expect(light.drawn).not.toBe(dark.drawn);
     // The provider saves a moment after the last change; wait until the store holds it.
     await vi.waitFor(async () => expect(await storedTheme(page)).toMatchObject({ mode: "light" }), {
       timeout: 5_000,

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { cn } from "@/core/cn";
 import { loadMedia } from "@/core/media";
-import { useThemeTokens } from "@/core/theme";
 
 export type ContentFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
@@ -20,7 +19,6 @@ type Shown = { kind: "loading" } | { kind: "image"; src: string } | { kind: "fai
 
 /** A server image that needs the token, through the media store; every failure ends in a retry box. */
 export function AuthImage({ uri, token, alt, className, contentFit = "cover" }: AuthImageProps) {
-  const tokens = useThemeTokens();
   const [attempt, setAttempt] = useState(0);
   const [shown, setShown] = useState<Shown>({ kind: "loading" });
 
@@ -53,8 +51,10 @@ export function AuthImage({ uri, token, alt, className, contentFit = "cover" }: 
     return (
       <button
         type="button"
-        className={cn(box, "flex items-center justify-center text-xs")}
-        style={{ background: tokens.backgroundSecondary, color: tokens.textSecondary }}
+        className={cn(
+          box,
+          "flex items-center justify-center bg-background-secondary text-text-secondary text-xs",
+        )}
         aria-label={alt ? `${alt}：加载失败 点击重试` : undefined}
         onClick={() => setAttempt((n) => n + 1)}
       >
@@ -68,15 +68,13 @@ export function AuthImage({ uri, token, alt, className, contentFit = "cover" }: 
         src={shown.src}
         alt={alt ?? ""}
         aria-hidden={alt ? undefined : true}
-        className={box}
-        style={{ objectFit: contentFit, background: tokens.backgroundSecondary }}
+        className={cn(box, "bg-background-secondary")}
+        style={{ objectFit: contentFit }}
         onError={() => setShown({ kind: "failed" })}
       />
     );
   }
-  const placeholder = { background: tokens.backgroundSecondary };
-  if (!alt) return <div className={box} style={placeholder} aria-hidden />;
-  return (
-    <div className={box} style={placeholder} role="img" aria-label={alt} aria-busy={uri ? true : undefined} />
-  );
+  const placeholder = cn(box, "bg-background-secondary");
+  if (!alt) return <div className={placeholder} aria-hidden />;
+  return <div className={placeholder} role="img" aria-label={alt} aria-busy={uri ? true : undefined} />;
 }

@@ -48,38 +48,21 @@ export function AppHeader() {
   const bridged = getDesktopBridge() !== undefined;
   return (
     <header
-      className="flex w-full shrink-0 items-center gap-3 border-b border-solid pb-2.5"
+      className="flex w-full shrink-0 items-center gap-3 border-border-subtle border-b border-solid bg-background pb-2.5"
       style={{
-        background: tokens.background,
-        borderColor: tokens.borderSubtle,
         paddingTop: TOP_SPACE,
         paddingLeft: bridged ? DESKTOP_NAV_ROOM : SIDE_SPACE,
         paddingRight: SIDE_SPACE,
       }}
     >
       <PressableScale onPress={() => router.push("/flow")} className="flex min-w-0 items-center gap-2.5">
-        <span
-          className="flex h-8 w-8 shrink-0 items-center justify-center rounded-[10px] p-[2px]"
-          style={{ background: tokens.primaryMuted }}
-        >
-          <span
-            className="flex h-full w-full items-center justify-center rounded-[8px]"
-            style={{ background: tokens.surface, color: tokens.primaryLight }}
-          >
+        <span className="flex h-8 w-8 shrink-0 items-center justify-center rounded-[10px] bg-primary-muted p-[2px]">
+          <span className="flex h-full w-full items-center justify-center rounded-[8px] bg-surface text-primary-light">
             <Aperture size={16} aria-hidden="true" />
           </span>
         </span>
-        <span className="min-w-0 truncate text-lg" style={{ color: tokens.text, fontWeight: 800 }}>
-          Quandrel
-        </span>
-        <span
-          className="shrink-0 rounded-full border border-solid px-1.5 font-bold text-[10px] leading-4"
-          style={{
-            background: tokens.primarySoft,
-            borderColor: tokens.primaryMuted,
-            color: tokens.accentText,
-          }}
-        >
+        <span className="min-w-0 truncate font-extrabold text-lg text-text">Quandrel</span>
+        <span className="shrink-0 rounded-full border border-primary-muted border-solid bg-primary-soft px-1.5 font-bold text-[10px] text-accent-text leading-4">
           PRO
         </span>
       </PressableScale>
@@ -87,21 +70,16 @@ export function AppHeader() {
         <PressableScale
           accessibilityLabel="主题颜色"
           onPress={() => router.push("/theme-settings")}
-          className="flex h-8 w-8 items-center justify-center rounded-full border border-solid"
-          style={{ background: tokens.primarySoft, borderColor: tokens.primaryMuted }}
+          className="flex h-8 w-8 items-center justify-center rounded-full border border-primary-muted border-solid bg-primary-soft"
         >
           <PaletteMark tokens={tokens} />
         </PressableScale>
         <PressableScale
           accessibilityLabel="消息中心"
-          className="relative flex h-8 w-8 items-center justify-center rounded-full"
-          style={{ background: tokens.backgroundSecondary, color: tokens.textSecondary }}
+          className="relative flex h-8 w-8 items-center justify-center rounded-full bg-background-secondary text-text-secondary"
         >
           <Bell size={16} aria-hidden="true" />
-          <span
-            className="absolute top-1 right-1 flex rounded-full p-[1.5px]"
-            style={{ background: tokens.background }}
-          >
+          <span className="absolute top-1 right-1 flex rounded-full bg-background p-[1.5px]">
             <PulseDot size={7} color={tokens.error} />
           </span>
         </PressableScale>

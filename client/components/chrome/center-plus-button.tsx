@@ -133,7 +133,7 @@ export function CenterPlusButton({ onPress, onLongPress, isActive = false }: Cen
             <line x1="1.25" y1="15" x2="28.75" y2="15" />
           </m.svg>
         </span>
-        <span className="leading-3" style={{ color: tokens.primaryLight, fontSize: 10, fontWeight: 600 }}>
+        <span className="font-semibold text-[10px] text-primary-light leading-3">
           {pressed ? "长按中..." : "FLOW"}
         </span>
       </m.button>

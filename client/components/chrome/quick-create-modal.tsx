@@ -3,8 +3,8 @@ import { AnimatePresence, m, useIsPresent } from "motion/react";
 import { type KeyboardEvent, useEffect, useId, useRef } from "react";
 import { createPortal } from "react-dom";
 import { PressableScale } from "@/components/motion";
+import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
-import { type ThemeTokens, useThemeTokens } from "@/core/theme";
 import { QUICK_CREATE_ENTRIES, type QuickCreateEntry } from "./quick-create";
 
 export interface QuickCreateModalProps {
@@ -17,64 +17,48 @@ export interface QuickCreateModalProps {
 const SHEET_SPRING = { type: "spring", damping: 20, stiffness: 220, mass: 0.8 } as const;
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function EntryRow({
-  entry,
-  tokens,
-  onChoose,
-}: {
-  entry: QuickCreateEntry;
-  tokens: ThemeTokens;
-  onChoose: () => void;
-}) {
+function EntryRow({ entry, onChoose }: { entry: QuickCreateEntry; onChoose: () => void }) {
   const Icon = entry.icon;
   const lead = entry.primary;
   return (
     <PressableScale
       onPress={onChoose}
       data-primary={lead ? "" : undefined}
-      className="flex w-full items-center gap-3 rounded-2xl border border-solid p-3 text-left"
-      style={{
-        background: lead ? tokens.surfaceElevated : tokens.surface,
-        borderColor: lead ? tokens.primaryTransparent : tokens.border,
-      }}
+      className={cn(
+        "flex w-full items-center gap-3 rounded-2xl border border-solid p-3 text-left",
+        lead ? "border-primary-transparent bg-surface-elevated" : "border-border bg-surface",
+      )}
     >
       <span
-        className="flex h-[38px] w-[38px] shrink-0 items-center justify-center rounded-xl border border-solid"
-        style={{
-          background: lead ? tokens.primary : tokens.surface,
-          borderColor: lead ? tokens.primaryLight : tokens.border,
-          color: lead ? tokens.onPrimary : tokens.textSecondary,
-        }}
+        className={cn(
+          "flex h-[38px] w-[38px] shrink-0 items-center justify-center rounded-xl border border-solid",
+          lead
+            ? "border-primary-light bg-primary text-on-primary"
+            : "border-border bg-surface text-text-secondary",
+        )}
       >
         <Icon size={18} aria-hidden="true" />
       </span>
       <span className="flex min-w-0 flex-1 flex-col gap-0.5">
         <span className="flex min-w-0 items-center gap-2">
-          <span data-part="title" className="truncate font-semibold text-sm" style={{ color: tokens.text }}>
+          <span data-part="title" className="truncate font-semibold text-sm text-text">
             {entry.title}
           </span>
           <span
             data-part="badge"
-            className="inline-block min-h-4 min-w-6 shrink-0 rounded-full px-1.5 text-[10px] leading-4"
-            style={{
-              background: lead ? tokens.primaryTransparent : tokens.surface,
-              color: lead ? tokens.primaryLight : tokens.textSecondary,
-              border: lead ? undefined : `1px solid ${tokens.border}`,
-            }}
+            className={cn(
+              "inline-block min-h-4 min-w-6 shrink-0 rounded-full px-1.5 text-[10px] leading-4",
+              lead
+                ? "bg-primary-transparent text-primary-light"
+                : "border border-border bg-surface text-text-secondary",
+            )}
           >
             {entry.badge}
           </span>
         </span>
-        <span className="truncate text-xs" style={{ color: tokens.textSecondary }}>
-          {entry.desc}
-        </span>
+        <span className="truncate text-text-secondary text-xs">{entry.desc}</span>
       </span>
-      <ChevronRight
-        size={16}
-        aria-hidden="true"
-        className="shrink-0"
-        style={{ color: tokens.textTertiary }}
-      />
+      <ChevronRight size={16} aria-hidden="true" className="shrink-0 text-text-tertiary" />
     </PressableScale>
   );
 }
@@ -97,7 +81,6 @@ function trapTab(event: KeyboardEvent<HTMLElement>) {
 }
 
 function Sheet({ onClose }: { onClose: () => void }) {
-  const tokens = useThemeTokens();
   const router = useRouter();
   const present = useIsPresent();
   const titleId = useId();
@@ -127,15 +110,11 @@ function Sheet({ onClose }: { onClose: () => void }) {
   }, []);
 
   return (
-    <div
-      className="fixed inset-0 z-50 flex flex-col justify-end"
-      style={{ pointerEvents: present ? undefined : "none" }}
-    >
+    <div className={cn("fixed inset-0 z-50 flex flex-col justify-end", !present && "pointer-events-none")}>
       <m.div
         aria-hidden="true"
         data-testid="quick-create-scrim"
-        className="absolute inset-0"
-        style={{ background: tokens.scrim }}
+        className="absolute inset-0 bg-scrim"
         initial={{ opacity: 0 }}
         animate={{ opacity: 1, transition: { duration: 0.18 } }}
         exit={{ opacity: 0, transition: { duration: 0.15 } }}
@@ -149,39 +128,27 @@ function Sheet({ onClose }: { onClose: () => void }) {
         aria-describedby={descId}
         tabIndex={-1}
         onKeyDown={trapTab}
-        className="relative flex max-h-[86%] min-h-0 flex-col rounded-t-[24px] border border-b-0 border-solid outline-none"
-        style={{ background: tokens.backgroundSecondary, borderColor: tokens.border }}
+        className="relative flex max-h-[86%] min-h-0 flex-col rounded-t-[24px] border border-border border-b-0 border-solid bg-background-secondary outline-none"
         initial={{ y: "100%" }}
         animate={{ y: 0, transition: SHEET_SPRING }}
         exit={{ y: "100%", transition: { duration: 0.18, ease: "easeIn" } }}
       >
-        <div
-          className="flex shrink-0 items-center gap-3 border-b border-solid px-5 pt-5 pb-4"
-          style={{ borderColor: tokens.borderSubtle }}
-        >
-          <span
-            className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg border border-solid"
-            style={{
-              background: tokens.primarySoft,
-              borderColor: tokens.primaryMuted,
-              color: tokens.primaryLight,
-            }}
-          >
+        <div className="flex shrink-0 items-center gap-3 border-border-subtle border-b border-solid px-5 pt-5 pb-4">
+          <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg border border-primary-muted border-solid bg-primary-soft text-primary-light">
             <LayoutGrid size={15} aria-hidden="true" />
           </span>
           <span className="flex min-w-0 flex-1 flex-col">
-            <span id={titleId} className="truncate font-bold text-base" style={{ color: tokens.text }}>
+            <span id={titleId} className="truncate font-bold text-base text-text">
               {`全部创作工具 (${QUICK_CREATE_ENTRIES.length})`}
             </span>
-            <span id={descId} className="truncate text-xs" style={{ color: tokens.textSecondary }}>
+            <span id={descId} className="truncate text-text-secondary text-xs">
               选择您要启动的 AI 生产力自动化工具
             </span>
           </span>
           <PressableScale
             accessibilityLabel="关闭"
             onPress={close}
-            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full"
-            style={{ background: tokens.surface, color: tokens.textSecondary }}
+            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-surface text-text-secondary"
           >
             <X size={16} aria-hidden="true" />
           </PressableScale>
@@ -194,7 +161,6 @@ function Sheet({ onClose }: { onClose: () => void }) {
             <li key={entry.id}>
               <EntryRow
                 entry={entry}
-                tokens={tokens}
                 onChoose={() => {
                   if (!present) return;
                   onClose();

@@ -1,7 +1,6 @@
 import { FolderOpen, LayoutDashboard, ListVideo, type LucideIcon, UserRound } from "lucide-react";
 import type { ReactNode } from "react";
 import { cn } from "@/core/cn";
-import { useThemeTokens } from "@/core/theme";
 
 export interface TabItem {
   name: string;
@@ -28,16 +27,16 @@ export function TabButton({
   badge?: number;
   onSelect: (href: string) => void;
 }) {
-  const tokens = useThemeTokens();
-  const color = active ? tokens.primary : tokens.textTertiary;
   return (
     <button
       type="button"
       role="tab"
       aria-selected={active}
       aria-label={badge > 0 ? `${item.title}（${badge} 个进行中）` : item.title}
-      className="relative flex flex-1 flex-col items-center justify-center gap-px pt-1.5"
-      style={{ color }}
+      className={cn(
+        "relative flex flex-1 flex-col items-center justify-center gap-px pt-1.5",
+        active ? "text-primary" : "text-text-tertiary",
+      )}
       onClick={() => onSelect(item.href)}
     >
       <span className="relative">
@@ -45,26 +44,26 @@ export function TabButton({
         {badge > 0 && (
           <span
             data-testid={`${item.name}-badge`}
-            className="absolute -top-1.5 -right-2.5 min-w-4 rounded-full px-1 text-center leading-4"
-            style={{ background: tokens.primary, color: tokens.onPrimary, fontSize: 9, fontWeight: 800 }}
+            className="absolute -top-1.5 -right-2.5 min-w-4 rounded-full bg-primary px-1 text-center font-extrabold text-[9px] text-on-primary leading-4"
           >
             {badge}
           </span>
         )}
       </span>
-      <span style={{ fontSize: 11, fontWeight: 500, letterSpacing: -0.1 }}>{item.title}</span>
+      <span className="font-medium text-[11px] tracking-[-0.1px]">{item.title}</span>
     </button>
   );
 }
 
 export function TabBar({ children, className }: { children: ReactNode; className?: string }) {
-  const tokens = useThemeTokens();
   return (
     <div
       role="tablist"
       aria-label="主导航"
-      className={cn("relative flex h-[62px] shrink-0 items-stretch overflow-visible", className)}
-      style={{ background: tokens.backgroundSecondary, borderTop: `1px solid ${tokens.borderSubtle}` }}
+      className={cn(
+        "relative flex h-[62px] shrink-0 items-stretch overflow-visible border-border-subtle border-t bg-background-secondary",
+        className,
+      )}
     >
       {children}
     </div>

@@ -1,20 +1,14 @@
 import type { ReactNode } from "react";
 import { AppHeader } from "@/components/chrome/app-header";
 import { PageEnter } from "@/components/motion";
-import { useThemeTokens } from "@/core/theme";
 
 /**
  * The account screens' frame: the app header stays put while one centred column (at most 896
  * wide) scrolls under it, without a scroll bar.
  */
 export function AccountPage({ label, children }: { label: string; children: ReactNode }) {
-  const tokens = useThemeTokens();
   return (
-    <section
-      aria-label={label}
-      className="flex min-h-0 flex-1 flex-col"
-      style={{ background: tokens.background, color: tokens.text }}
-    >
+    <section aria-label={label} className="flex min-h-0 flex-1 flex-col bg-background text-text">
       <AppHeader />
       <PageEnter>
         <div className="min-h-0 flex-1 overflow-y-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
@@ -26,10 +20,5 @@ export function AccountPage({ label, children }: { label: string; children: Reac
 }
 
 export function SectionHeading({ children }: { children: ReactNode }) {
-  const tokens = useThemeTokens();
-  return (
-    <h2 className="mt-2 font-semibold text-base" style={{ color: tokens.text }}>
-      {children}
-    </h2>
-  );
+  return <h2 className="mt-2 font-semibold text-base text-text">{children}</h2>;
 }

@@ -1,8 +1,7 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { withAlpha } from "@/core/theme";
-import { asDrawn, renderThemed } from "@/test/render";
+import { renderThemed } from "@/test/render";
 import { EmptyState } from "./empty-state";
 import { ErrorBanner } from "./error-banner";
 
@@ -14,10 +13,10 @@ describe("ErrorBanner", () => {
 
   it("shows the message in the error colour, and 点击重试 calls onRetry", async () => {
     const onRetry = vi.fn();
-    const { tokens } = renderThemed(<ErrorBanner message="加载素材失败" onRetry={onRetry} />);
+    renderThemed(<ErrorBanner message="加载素材失败" onRetry={onRetry} />);
     const strip = screen.getByRole("alert");
     expect(strip.textContent).toContain("加载素材失败");
-    expect(strip.style.borderColor).toBe(asDrawn(withAlpha(tokens().error, 0.4)));
+    expect(strip.classList).toContain("text-error");
     await userEvent.setup().click(screen.getByRole("button", { name: "点击重试" }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });

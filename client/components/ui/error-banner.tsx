@@ -1,6 +1,5 @@
 import { PressableScale } from "@/components/motion";
 import { cn } from "@/core/cn";
-import { useThemeTokens, withAlpha } from "@/core/theme";
 
 export interface ErrorBannerProps {
   message?: string | null;
@@ -10,17 +9,14 @@ export interface ErrorBannerProps {
 
 /** The screen's error strip; nothing at all while there is no message. */
 export function ErrorBanner({ message, onRetry, className }: ErrorBannerProps) {
-  const tokens = useThemeTokens();
   if (typeof message !== "string" || message.trim() === "") return null;
   return (
     <div
       role="alert"
-      className={cn("flex items-start gap-3 rounded-xl border border-solid px-3.5 py-2.5 text-sm", className)}
-      style={{
-        color: tokens.error,
-        borderColor: withAlpha(tokens.error, 0.4),
-        background: withAlpha(tokens.error, 0.1),
-      }}
+      className={cn(
+        "flex items-start gap-3 rounded-xl border border-error/40 border-solid bg-error/10 px-3.5 py-2.5 text-error text-sm",
+        className,
+      )}
     >
       <p className="min-w-0 flex-1 whitespace-pre-line break-words">{message}</p>
       {onRetry && (

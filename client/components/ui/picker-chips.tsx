@@ -2,7 +2,6 @@ import { ChevronDown } from "lucide-react";
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from "react";
 import { PressableScale } from "@/components/motion";
 import { cn } from "@/core/cn";
-import { useThemeTokens, withAlpha } from "@/core/theme";
 
 export interface PickerOption {
   /** Compared with the picker's value exactly. */
@@ -30,7 +29,6 @@ export function PickerChips({
   disabled = false,
   className,
 }: PickerChipsProps) {
-  const tokens = useThemeTokens();
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLButtonElement>(null);
@@ -79,7 +77,7 @@ export function PickerChips({
   return (
     <div ref={root} className={cn("relative flex flex-col gap-1.5", className)}>
       {label && (
-        <span id={labelId} className="text-xs" style={{ color: tokens.textSecondary }}>
+        <span id={labelId} className="text-xs text-text-secondary">
           {label}
         </span>
       )}
@@ -95,22 +93,17 @@ export function PickerChips({
         aria-labelledby={label ? `${labelId} ${shownId}` : undefined}
         className={cn(
           "flex w-full items-center justify-between gap-2 rounded-lg border border-solid px-3 py-2 text-left text-sm",
+          "border-border bg-surface",
           disabled && "opacity-50",
         )}
-        style={{ borderColor: tokens.border, background: tokens.surface }}
       >
-        <span
-          id={shownId}
-          className="min-w-0 truncate"
-          style={{ color: chosen ? tokens.text : tokens.textTertiary }}
-        >
+        <span id={shownId} className={cn("min-w-0 truncate", chosen ? "text-text" : "text-text-tertiary")}>
           {chosen ? chosen.label : PROMPT}
         </span>
         <ChevronDown
           size={14}
           aria-hidden="true"
-          className={cn("shrink-0 transition-transform", expanded && "rotate-180")}
-          style={{ color: tokens.textSecondary }}
+          className={cn("shrink-0 text-text-secondary transition-transform", expanded && "rotate-180")}
         />
       </PressableScale>
       {expanded && (
@@ -120,8 +113,7 @@ export function PickerChips({
           tabIndex={-1}
           onKeyDown={onKeyDown}
           aria-label={label || PROMPT}
-          className="flex max-h-64 flex-col overflow-y-auto rounded-lg border border-solid py-1"
-          style={{ borderColor: tokens.border, background: tokens.surfaceElevated }}
+          className="flex max-h-64 flex-col overflow-y-auto rounded-lg border border-solid py-1 border-border bg-surface-elevated"
         >
           {choices.map((option, index) => {
             const selected = option.value === value;
@@ -136,11 +128,10 @@ export function PickerChips({
                   close();
                   onChange(option.value);
                 }}
-                className="w-full px-3 py-2 text-left text-sm"
-                style={{
-                  color: selected ? tokens.primary : tokens.text,
-                  background: selected ? withAlpha(tokens.primary, 0.1) : undefined,
-                }}
+                className={cn(
+                  "w-full px-3 py-2 text-left text-sm",
+                  selected ? "bg-primary/10 text-primary" : "text-text",
+                )}
               >
                 {option.label}
               </PressableScale>

@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { EMPTY_TEXT, type ReportSection, toReportSections } from "@/features/reports/section";
-import { asDrawn, renderThemed } from "@/test/render";
+import { renderThemed } from "@/test/render";
 import { ReportCard } from "./report-card";
 
 /** A space report as the server might send it, through the real converter. */
@@ -104,16 +104,16 @@ describe("ReportCard", () => {
   });
 
   it("mutes the empty marker, leaves out empty labels and numbers list entries from 1", () => {
-    const { tokens } = renderThemed(<ReportCard sections={REPORT} />);
+    renderThemed(<ReportCard sections={REPORT} />);
     const body = screen.getByRole("region", { name: "空间评估" });
     const [empty] = within(body).getAllByText(EMPTY_TEXT);
-    expect(empty?.style.color).toBe(asDrawn(tokens().textTertiary));
-    expect(within(body).getByText("86").style.color).toBe(asDrawn(tokens().text));
+    expect(empty?.classList).toContain("text-text-tertiary");
+    expect(within(body).getByText("86").classList).toContain("text-text");
 
     const list = within(body).getByRole("list", { name: "亮点" });
     const entries = within(list).getAllByRole("listitem");
     expect(entries.map((entry) => entry.textContent)).toEqual(["1.临街", "2.客流大"]);
-    expect(within(list).getByText("1.").style.color).toBe(asDrawn(tokens().primary));
+    expect(within(list).getByText("1.").classList).toContain("text-primary");
 
     renderThemed(<ReportCard sections={[section("无标", { items: [{ label: "", value: "只有值" }] })]} />);
     const bare = screen.getByRole("region", { name: "无标" });

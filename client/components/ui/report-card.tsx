@@ -1,7 +1,6 @@
 import { useId, useState } from "react";
 import { PressableScale } from "@/components/motion";
 import { cn } from "@/core/cn";
-import { type ThemeTokens, useThemeTokens, withAlpha } from "@/core/theme";
 
 /** The one marker of an absent value, drawn muted. */
 export const EMPTY_TEXT = "暂无内容";
@@ -44,18 +43,16 @@ function hasContent(section: ReportSection): boolean {
   return listOf(section.items).length + listOf(section.lists).length + listOf(section.sections).length > 0;
 }
 
-function Items({ items, tokens }: { items: readonly ReportItem[]; tokens: ThemeTokens }) {
+function Items({ items }: { items: readonly ReportItem[] }) {
   return items.map(({ label, value }, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: items are fixed rows; labels may repeat or be empty
     <div key={index} className="flex flex-col gap-0.5">
-      {label !== "" && (
-        <span className="text-xs" style={{ color: tokens.textSecondary }}>
-          {label}
-        </span>
-      )}
+      {label !== "" && <span className="text-xs text-text-secondary">{label}</span>}
       <span
-        className="whitespace-pre-line break-words text-sm"
-        style={{ color: value === EMPTY_TEXT ? tokens.textTertiary : tokens.text }}
+        className={cn(
+          "whitespace-pre-line break-words text-sm",
+          value === EMPTY_TEXT ? "text-text-tertiary" : "text-text",
+        )}
       >
         {value}
       </span>
@@ -63,12 +60,12 @@ function Items({ items, tokens }: { items: readonly ReportItem[]; tokens: ThemeT
   ));
 }
 
-function ListBlock({ list: { label, entries }, tokens }: { list: ReportList; tokens: ThemeTokens }) {
+function ListBlock({ list: { label, entries } }: { list: ReportList }) {
   const labelId = useId();
   return (
     <div className="flex flex-col gap-1">
       {label !== "" && (
-        <span id={labelId} className="text-xs" style={{ color: tokens.textSecondary }}>
+        <span id={labelId} className="text-xs text-text-secondary">
           {label}
         </span>
       )}
@@ -76,12 +73,12 @@ function ListBlock({ list: { label, entries }, tokens }: { list: ReportList; tok
         {listOf(entries).map((entry, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the position is the entry's number
           <li key={position} className="flex gap-1.5 text-sm">
-            <span className="shrink-0 font-semibold" style={{ color: tokens.primary }}>
-              {position + 1}.
-            </span>
+            <span className="shrink-0 font-semibold text-primary">{position + 1}.</span>
             <span
-              className="min-w-0 whitespace-pre-line break-words"
-              style={{ color: entry === EMPTY_TEXT ? tokens.textTertiary : tokens.text }}
+              className={cn(
+                "min-w-0 whitespace-pre-line break-words",
+                entry === EMPTY_TEXT ? "text-text-tertiary" : "text-text",
+              )}
             >
               {entry}
             </span>
@@ -105,22 +102,17 @@ function SectionCard({
   open: boolean;
   onToggle: () => void;
 }) {
-  const tokens = useThemeTokens();
   const bodyId = useId();
   const filled = hasContent(section);
   const toggles = expandable && filled;
   const nested = listOf(section.sections);
   const titleText = (
-    <span className="min-w-0 break-words font-semibold text-sm" style={{ color: tokens.text }}>
-      {section.title}
-    </span>
+    <span className="min-w-0 break-words font-semibold text-sm text-text">{section.title}</span>
   );
-  const barLook = { background: withAlpha(tokens.backgroundSecondary, 0.6) };
   return (
     <section
       aria-label={section.title || undefined}
-      className="overflow-hidden rounded-xl border border-solid"
-      style={{ borderColor: tokens.border, background: tokens.surface }}
+      className="overflow-hidden rounded-xl border border-solid border-border bg-surface"
     >
       {toggles ? (
         <PressableScale
@@ -128,32 +120,26 @@ function SectionCard({
           pressedScale={1}
           accessibilityState={{ expanded: open }}
           aria-controls={open ? bodyId : undefined}
-          className="flex w-full items-center justify-between gap-3 px-4 py-3 text-left"
-          style={barLook}
+          className="flex w-full items-center justify-between gap-3 bg-background-secondary/60 px-4 py-3 text-left"
         >
           {titleText}
           {/* the state is announced by aria-expanded; the arrow text is for the eye */}
-          <span aria-hidden="true" className="shrink-0 text-xs" style={{ color: tokens.textSecondary }}>
+          <span aria-hidden="true" className="shrink-0 text-xs text-text-secondary">
             {open ? "收起 ▲" : "展开 ▼"}
           </span>
         </PressableScale>
       ) : (
-        <div className="px-4 py-3" style={barLook}>
-          {titleText}
-        </div>
+        <div className="bg-background-secondary/60 px-4 py-3">{titleText}</div>
       )}
       {filled && (open || !expandable) && (
         <div id={bodyId} className="flex flex-col gap-3 px-4 py-3">
-          <Items items={listOf(section.items)} tokens={tokens} />
+          <Items items={listOf(section.items)} />
           {listOf(section.lists).map((list, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lists are fixed rows; labels may repeat or be empty
-            <ListBlock key={index} list={list} tokens={tokens} />
+            <ListBlock key={index} list={list} />
           ))}
           {nested.length > 0 && (
-            <div
-              className="border-l-2 border-solid pl-3"
-              style={{ borderColor: withAlpha(tokens.primary, 0.3) }}
-            >
+            <div className="border-primary/30 border-l-2 border-solid pl-3">
               {/* nested sections start closed: no defaultOpen is passed down */}
               <ReportCard sections={nested} depth={depth + 1} expandable={expandable} />
             </div>

@@ -1,5 +1,4 @@
 import { cn } from "@/core/cn";
-import { useThemeTokens } from "@/core/theme";
 
 export interface TagChipsProps {
   tags?: readonly string[] | null;
@@ -8,7 +7,6 @@ export interface TagChipsProps {
 
 /** A wrapping row of small tag chips, in order; nothing without tags. */
 export function TagChips({ tags, className }: TagChipsProps) {
-  const tokens = useThemeTokens();
   // Tags come from server records: anything that is not a non-blank text has nothing to show.
   const shown = Array.isArray(tags) ? tags.filter((tag) => typeof tag === "string" && tag.trim() !== "") : [];
   if (shown.length === 0) return null;
@@ -18,8 +16,7 @@ export function TagChips({ tags, className }: TagChipsProps) {
         <li
           // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat, so the position is part of the key
           key={`${index}:${tag}`}
-          className="rounded-md px-2 py-0.5 text-[11px] leading-4"
-          style={{ background: tokens.backgroundSecondary, color: tokens.text }}
+          className="rounded-md px-2 py-0.5 text-[11px] leading-4 bg-background-secondary text-text"
         >
           {tag}
         </li>

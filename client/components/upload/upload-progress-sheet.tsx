@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useThemeTokens } from "@/core/theme";
+import { cn } from "@/core/cn";
 import {
   fileLabel,
   formatBytes,
@@ -41,7 +41,6 @@ export function UploadProgressSheet({
   state: UploadProgressState | null | undefined;
   onCancel?: () => void;
 }) {
-  const tokens = useThemeTokens();
   const speed = useUploadSpeed(state);
   if (!state) return null;
   const percent = uploadPercent(state);
@@ -49,21 +48,17 @@ export function UploadProgressSheet({
     .filter(Boolean)
     .join("  ");
   return createPortal(
-    <div
-      className="fixed inset-0 z-40 flex items-end justify-center"
-      style={{ background: "rgba(0,0,0,0.35)" }}
-    >
+    <div className="fixed inset-0 z-40 flex items-end justify-center bg-black/35">
       <section
         role="dialog"
         aria-modal="true"
         aria-label="上传进度"
-        className="m-4 w-full max-w-xl rounded-2xl border p-4"
-        style={{ background: tokens.surface, borderColor: tokens.border, color: tokens.text }}
+        className="m-4 w-full max-w-xl rounded-2xl border p-4 bg-surface border-border text-text"
       >
         <div className="flex items-center gap-3">
           <p className="min-w-0 flex-1 truncate text-sm font-semibold">{fileLabel(state)}</p>
           {onCancel && (
-            <button type="button" className="text-sm" style={{ color: tokens.primary }} onClick={onCancel}>
+            <button type="button" className="text-sm text-primary" onClick={onCancel}>
               取消
             </button>
           )}
@@ -73,19 +68,14 @@ export function UploadProgressSheet({
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent ?? undefined}
-          className="mt-3 h-2 overflow-hidden rounded-full"
-          style={{ background: tokens.border }}
+          className="mt-3 h-2 overflow-hidden rounded-full bg-border"
         >
           <div
-            className="h-full rounded-full"
-            style={{
-              width: `${percent ?? 35}%`,
-              opacity: percent === null ? 0.7 : 1,
-              background: tokens.primary,
-            }}
+            className={cn("h-full rounded-full bg-primary", percent === null && "opacity-70")}
+            style={{ width: `${percent ?? 35}%` }}
           />
         </div>
-        <div className="mt-2 flex justify-between text-xs" style={{ color: tokens.textSecondary }}>
+        <div className="mt-2 flex justify-between text-xs text-text-secondary">
           <span>
             {state.total > 0 ? `${formatBytes(state.loaded)} / ${formatBytes(state.total)}` : "正在上传…"}
           </span>

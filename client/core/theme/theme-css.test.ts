@@ -9,6 +9,9 @@ import { generatePalette } from "./palette";
 const themeCss = readFileSync(`${import.meta.dirname}/theme.css`, "utf8");
 const PROPERTIES = THEME_CSS_VARIABLES.map(([property]) => property);
 const NAMES = PROPERTIES.map((property) => property.slice(2));
+// Engine properties that share their name with a palette token: their utilities draw the token itself.
+const SHARED = ["primary", "accent", "background", "border"];
+const drawnFrom = (name: string) => (SHARED.includes(name) ? `var(--tk-${name})` : `hsl(var(--${name}))`);
 
 // The real stylesheet through the real Tailwind compiler, with the dark variant the app declares.
 async function buildUtilities(candidates: string[]): Promise<string> {
@@ -24,14 +27,14 @@ function ruleBody(css: string, selector: string): string {
 }
 
 describe("theme stylesheet", () => {
-  it("maps a colour utility of every engine property onto that property", async () => {
+  it("maps a colour utility of every engine property onto that property, or the token of its name", async () => {
     const css = await buildUtilities(
       NAMES.flatMap((name) => [`bg-${name}`, `text-${name}`, `border-${name}`]),
     );
     for (const name of NAMES) {
-      expect(ruleBody(css, `.bg-${name}`)).toContain(`background-color: hsl(var(--${name}))`);
-      expect(ruleBody(css, `.text-${name}`)).toContain(`color: hsl(var(--${name}))`);
-      expect(ruleBody(css, `.border-${name}`)).toContain(`border-color: hsl(var(--${name}))`);
+      expect(ruleBody(css, `.bg-${name}`)).toContain(`background-color: ${drawnFrom(name)}`);
+      expect(ruleBody(css, `.text-${name}`)).toContain(`color: ${drawnFrom(name)}`);
+      expect(ruleBody(css, `.border-${name}`)).toContain(`border-color: ${drawnFrom(name)}`);
     }
   });
 
@@ -39,12 +42,9 @@ describe("theme stylesheet", () => {
     const css = await buildUtilities(["bg-primary/50", "dark:bg-card", "ring-ring"]);
     const read = new Set([...themeCss.matchAll(/var\((--[a-z0-9-]+)\)/g)].map((match) => match[1]));
     const tokens = Object.keys(tokenCssVariables(generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode)));
-    // Four tokens share their name with an engine property, whose utility already shows them.
-    const own = tokens.filter(
-      (p) => !["--tk-primary", "--tk-accent", "--tk-background", "--tk-border"].includes(p),
-    );
-    expect([...read].sort()).toEqual([...PROPERTIES, ...own].sort());
-    expect(css).toContain("color-mix(in oklab, hsl(var(--primary)) 50%, transparent)");
+    const engine = PROPERTIES.filter((p) => !SHARED.includes(p.slice(2)));
+    expect([...read].sort()).toEqual([...engine, ...tokens].sort());
+    expect(css).toContain("color-mix(in oklab, var(--tk-primary) 50%, transparent)");
     expect(ruleBody(css, ".dark\\:bg-card:where(.dark, .dark *)")).toContain("hsl(var(--card))");
     expect(ruleBody(css, ".ring-ring")).toContain("hsl(var(--ring))");
   });
@@ -67,7 +67,7 @@ describe("theme stylesheet", () => {
     const tokens = Object.keys(tokenCssVariables(generatePalette(DEFAULT_THEME.primary, DEFAULT_THEME.mode)));
     const names = tokens.map((property) => property.slice("--tk-".length));
     const css = await buildUtilities(names.map((name) => `bg-${name}`));
-    for (const name of names.filter((n) => !["primary", "accent", "background", "border"].includes(n))) {
+    for (const name of names) {
       expect(ruleBody(css, `.bg-${name}`)).toContain(`background-color: var(--tk-${name})`);
     }
     expect(names).toEqual(

@@ -10,16 +10,11 @@ export function CreationTiles() {
         <PressableScale
           key={label}
           accessibilityLabel={label}
-          className="flex flex-col items-center gap-1.5 rounded-2xl border border-solid px-2 py-3.5"
-          style={{ background: tokens.surface, borderColor: tokens.borderSubtle }}
+          className="flex flex-col items-center gap-1.5 rounded-2xl border border-solid px-2 py-3.5 bg-surface border-border-subtle"
         >
           <Icon size={22} aria-hidden="true" color={tokens.iconActive} />
-          <span className="truncate whitespace-nowrap font-medium text-[13px]" style={{ color: tokens.text }}>
-            {label}
-          </span>
-          <span className="text-[11px]" style={{ color: tokens.textTertiary }}>
-            查看
-          </span>
+          <span className="truncate whitespace-nowrap font-medium text-[13px] text-text">{label}</span>
+          <span className="text-[11px] text-text-tertiary">查看</span>
         </PressableScale>
       ))}
     </div>

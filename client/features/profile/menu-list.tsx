@@ -10,8 +10,7 @@ export function MenuList() {
   return (
     <nav
       aria-label="常用功能"
-      className="flex flex-col overflow-hidden rounded-2xl border border-solid"
-      style={{ background: tokens.surface, borderColor: tokens.borderSubtle }}
+      className="flex flex-col overflow-hidden rounded-2xl border border-solid bg-surface border-border-subtle"
     >
       {PROFILE_MENU_ROWS.map(({ label, icon: Icon, route }, index) => (
         <PressableScale
@@ -22,9 +21,7 @@ export function MenuList() {
           style={index > 0 ? { borderTop: `1px solid ${tokens.borderSubtle}` } : undefined}
         >
           <Icon size={18} aria-hidden="true" color={tokens.iconActive} />
-          <span className="flex-1 text-sm" style={{ color: tokens.text }}>
-            {label}
-          </span>
+          <span className="flex-1 text-sm text-text">{label}</span>
           <ChevronRight size={16} aria-hidden="true" color={tokens.iconMuted} />
         </PressableScale>
       ))}

@@ -2,7 +2,7 @@ import { PulseDot } from "@/components/motion";
 import { ErrorBanner } from "@/components/ui";
 import { AccountPage, SectionHeading } from "@/components/ui/account-page";
 import { useAuth } from "@/core/auth";
-import { useThemeTokens } from "@/core/theme";
+
 import { CreationTiles } from "./creation-tiles";
 import { MembershipBanner } from "./membership-banner";
 import { MenuList } from "./menu-list";
@@ -12,7 +12,6 @@ import { UserCard } from "./user-card";
 
 /** The "我的" tab: who is signed in, shortcuts (shown only), the wallet and sign-out. */
 export function ProfileScreen() {
-  const tokens = useThemeTokens();
   const { user } = useAuth();
   const error = useProfileRefresh();
   return (
@@ -22,9 +21,7 @@ export function ProfileScreen() {
           <h1 className="font-bold text-2xl">我的</h1>
           <PulseDot />
         </div>
-        <p className="mt-1 text-[13px]" style={{ color: tokens.textSecondary }}>
-          管理您的账户和个人设置
-        </p>
+        <p className="mt-1 text-[13px] text-text-secondary">管理您的账户和个人设置</p>
       </div>
       <ErrorBanner message={error} />
       <UserCard user={user} />
@@ -34,9 +31,7 @@ export function ProfileScreen() {
       <SectionHeading>常用功能</SectionHeading>
       <MenuList />
       <SignOutButton />
-      <p className="pt-2 text-center text-xs" style={{ color: tokens.textTertiary }}>
-        Quandrel v1.0.0
-      </p>
+      <p className="pt-2 text-center text-xs text-text-tertiary">Quandrel v1.0.0</p>
     </AccountPage>
   );
 }

@@ -1,7 +1,6 @@
 import { ChevronRight } from "lucide-react";
 import { PressableScale } from "@/components/motion";
 import type { CurrentUser } from "@/core/session";
-import { useThemeTokens } from "@/core/theme";
 import { nonBlankText } from "@/core/values";
 import { GUEST_DISPLAY_NAME } from "./profile-items";
 
@@ -12,21 +11,15 @@ export function displayName(user: CurrentUser | null): string {
 
 /** The signed-in user; pressing it does nothing. */
 export function UserCard({ user }: { user: CurrentUser | null }) {
-  const tokens = useThemeTokens();
   const name = displayName(user);
   return (
     <PressableScale
       accessibilityLabel={`用户 ${name}`}
-      className="flex w-full items-center gap-4 rounded-3xl border border-solid p-4 text-left"
-      style={{ background: tokens.surface, borderColor: tokens.borderSubtle, color: tokens.text }}
+      className="flex w-full items-center gap-4 rounded-3xl border border-solid p-4 text-left bg-surface border-border-subtle text-text"
     >
       <span
         aria-hidden="true"
-        className="flex size-14 shrink-0 items-center justify-center rounded-full font-bold text-lg"
-        style={{
-          background: `linear-gradient(135deg, ${tokens.primary}, ${tokens.primaryLight})`,
-          color: tokens.onPrimary,
-        }}
+        className="flex size-14 shrink-0 items-center justify-center rounded-full bg-linear-135 from-primary to-primary-light font-bold text-lg text-on-primary"
       >
         AI
       </span>
@@ -35,18 +28,13 @@ export function UserCard({ user }: { user: CurrentUser | null }) {
           <span data-testid="profile-name" className="truncate font-bold text-lg">
             {name}
           </span>
-          <span
-            className="shrink-0 rounded-full px-2 font-bold text-[10px] leading-5"
-            style={{ background: tokens.primarySoft, color: tokens.accentText }}
-          >
+          <span className="shrink-0 rounded-full px-2 font-bold text-[10px] leading-5 bg-primary-soft text-accent-text">
             Pro
           </span>
         </span>
-        <span className="text-xs" style={{ color: tokens.textSecondary }}>
-          已登录 · 数据同步正常
-        </span>
+        <span className="text-xs text-text-secondary">已登录 · 数据同步正常</span>
       </span>
-      <ChevronRight size={18} aria-hidden="true" color={tokens.iconMuted} />
+      <ChevronRight size={18} aria-hidden="true" className="text-icon-muted" />
     </PressableScale>
   );
 }

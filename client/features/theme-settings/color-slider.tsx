@@ -1,5 +1,5 @@
 import type { KeyboardEvent } from "react";
-import { useThemeTokens } from "@/core/theme";
+
 import { SLIDER_THUMB_SIZE, SLIDER_WIDTH, sliderThumbLeft, sliderValueAt } from "./geometry";
 import { valueAfterKey } from "./slider-keys";
 import { usePointerDrag } from "./use-pointer-drag";
@@ -21,7 +21,6 @@ const THUMB_RISE = 4;
 
 /** A percentage slider over a 280-wide track: press or drag on it, or use the arrow keys. */
 export function ColorSlider({ label, value, startColor, endColor, onValueChange }: ColorSliderProps) {
-  const tokens = useThemeTokens();
   const shown = Math.round(value);
   const drag = usePointerDrag<HTMLDivElement>(({ x }, box) => {
     // Read in track units even when the page scales the control.
@@ -38,10 +37,8 @@ export function ColorSlider({ label, value, startColor, endColor, onValueChange 
   return (
     <div className="flex flex-col gap-2.5" style={{ width: SLIDER_WIDTH }}>
       <div className="flex items-center justify-between text-[13px]">
-        <span style={{ color: tokens.textSecondary }}>{label}</span>
-        <span className="font-semibold tabular-nums" style={{ color: tokens.text }}>
-          {shown}%
-        </span>
+        <span className="text-text-secondary">{label}</span>
+        <span className="font-semibold tabular-nums text-text">{shown}%</span>
       </div>
       <div
         role="slider"

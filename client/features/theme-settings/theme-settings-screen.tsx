@@ -1,8 +1,9 @@
 import { ArrowLeft, Check, type LucideIcon, Moon, Sun } from "lucide-react";
 import { AppHeader } from "@/components/chrome/app-header";
 import { PageEnter, PressableScale } from "@/components/motion";
+import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
-import { getContrastTextColor, hslToHex, type ThemeMode, type ThemeTokens, useTheme } from "@/core/theme";
+import { getContrastTextColor, hslToHex, type ThemeMode, useTheme } from "@/core/theme";
 import { ColorSlider } from "./color-slider";
 import { ColorWheel } from "./color-wheel";
 import { hslCardText, isPresetRinged, lightnessEndColor, rgbCardText, saturationEndColor } from "./geometry";
@@ -19,14 +20,13 @@ const MODES: { mode: ThemeMode; label: string; Icon: LucideIcon }[] = [
   { mode: "light", label: "浅色", Icon: Sun },
 ];
 
-const cardClass = "flex flex-col gap-4 rounded-2xl border border-solid p-4";
-const cardStyle = (tokens: ThemeTokens) => ({ background: tokens.surface, borderColor: tokens.border });
+const cardClass = "flex flex-col gap-4 rounded-2xl border border-border border-solid bg-surface p-4";
 
 function ModeCard() {
-  const { mode, setMode, tokens } = useTheme();
+  const { mode, setMode } = useTheme();
   const other: ThemeMode = mode === "dark" ? "light" : "dark";
   return (
-    <section aria-label="显示模式" className={cardClass} style={cardStyle(tokens)}>
+    <section aria-label="显示模式" className={cardClass}>
       <div className="flex gap-3">
         {MODES.map(({ mode: option, label, Icon }) => {
           const chosen = option === mode;
@@ -35,23 +35,13 @@ function ModeCard() {
               key={option}
               onPress={() => setMode(option)}
               accessibilityState={{ selected: chosen }}
-              className="flex flex-1 items-center justify-center gap-2 rounded-xl border-solid py-3 font-semibold text-sm"
-              style={
+              // A clear border of the same width keeps the options from shifting when chosen.
+              className={cn(
+                "flex flex-1 items-center justify-center gap-2 rounded-xl border-[1.5px] border-solid py-3 font-semibold text-sm",
                 chosen
-                  ? {
-                      background: tokens.primaryTransparent,
-                      borderWidth: 1.5,
-                      borderColor: tokens.primary,
-                      color: tokens.primary,
-                    }
-                  : // A clear border of the same width keeps the options from shifting when chosen.
-                    {
-                      background: tokens.surfaceElevated,
-                      borderWidth: 1.5,
-                      borderColor: "transparent",
-                      color: tokens.textSecondary,
-                    }
-              }
+                  ? "border-primary bg-primary-transparent text-primary"
+                  : "border-transparent bg-surface-elevated text-text-secondary",
+              )}
             >
               <Icon size={18} aria-hidden />
               {label}
@@ -61,8 +51,7 @@ function ModeCard() {
       </div>
       <PressableScale
         onPress={() => setMode(other)}
-        className="w-full rounded-xl py-3 font-semibold text-sm"
-        style={{ background: tokens.primary, color: tokens.onPrimary }}
+        className="w-full rounded-xl py-3 font-semibold text-sm bg-primary text-on-primary"
       >
         {mode === "dark" ? "切换浅色" : "切换深色"}
       </PressableScale>
@@ -77,11 +66,7 @@ export function ThemeSettingsScreen() {
   const hex = hslToHex(edited);
 
   return (
-    <section
-      aria-label="主题颜色"
-      className="flex min-h-0 flex-1 flex-col"
-      style={{ background: tokens.background, color: tokens.text }}
-    >
+    <section aria-label="主题颜色" className="flex min-h-0 flex-1 flex-col bg-background text-text">
       <AppHeader />
       <PageEnter
         className="overflow-y-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
@@ -92,8 +77,7 @@ export function ThemeSettingsScreen() {
             <PressableScale
               accessibilityLabel="返回"
               onPress={router.back}
-              className="flex h-9 w-9 items-center justify-center rounded-full"
-              style={{ background: tokens.backgroundSecondary, color: tokens.text }}
+              className="flex h-9 w-9 items-center justify-center rounded-full bg-background-secondary text-text"
             >
               <ArrowLeft size={20} aria-hidden />
             </PressableScale>
@@ -102,7 +86,7 @@ export function ThemeSettingsScreen() {
 
           <ModeCard />
 
-          <section aria-label="主色" className={`${cardClass} items-center`} style={cardStyle(tokens)}>
+          <section aria-label="主色" className={`${cardClass} items-center`}>
             <ColorWheel size={WHEEL_SIZE} hue={edited.h} onHueChange={(hue) => change("h", hue)} />
             <ColorSlider
               label="饱和度 Saturation"
@@ -120,7 +104,7 @@ export function ThemeSettingsScreen() {
             />
           </section>
 
-          <section aria-label="当前颜色" className={cardClass} style={cardStyle(tokens)}>
+          <section aria-label="当前颜色" className={cardClass}>
             <div className="flex items-center gap-3">
               <div
                 role="img"
@@ -132,17 +116,12 @@ export function ThemeSettingsScreen() {
               </div>
               <div className="min-w-0 flex-1">
                 <p className="font-bold text-base tabular-nums">{hex}</p>
-                <p className="text-xs tabular-nums" style={{ color: tokens.textSecondary }}>
-                  {hslCardText(edited)}
-                </p>
-                <p className="text-xs tabular-nums" style={{ color: tokens.textSecondary }}>
-                  {rgbCardText(hex)}
-                </p>
+                <p className="text-xs tabular-nums text-text-secondary">{hslCardText(edited)}</p>
+                <p className="text-xs tabular-nums text-text-secondary">{rgbCardText(hex)}</p>
               </div>
               <PressableScale
                 onPress={() => apply(RESET_COLOR)}
-                className="shrink-0 rounded-full px-3.5 py-2 font-semibold text-[13px]"
-                style={{ background: tokens.primaryTransparent, color: tokens.primary }}
+                className="shrink-0 rounded-full px-3.5 py-2 font-semibold text-[13px] bg-primary-transparent text-primary"
               >
                 恢复默认
               </PressableScale>
@@ -155,8 +134,7 @@ export function ThemeSettingsScreen() {
                     key={preset.label}
                     onPress={() => apply({ h: preset.h, s: preset.s, l: preset.l })}
                     accessibilityState={{ selected: ringed }}
-                    className="flex flex-col items-center gap-1.5 text-xs"
-                    style={{ color: tokens.textSecondary }}
+                    className="flex flex-col items-center gap-1.5 text-xs text-text-secondary"
                   >
                     <span
                       aria-hidden

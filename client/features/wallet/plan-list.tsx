@@ -12,26 +12,16 @@ export function PlanList({ plans }: { plans: readonly MembershipPlan[] }) {
       {plans.map((plan) => (
         <li
           key={plan.key}
-          className="flex items-center gap-3 rounded-2xl border border-solid px-4 py-3"
-          style={{ background: tokens.surface, borderColor: tokens.borderSubtle }}
+          className="flex items-center gap-3 rounded-2xl border border-solid px-4 py-3 bg-surface border-border-subtle"
         >
-          <span
-            className="flex size-10 shrink-0 items-center justify-center rounded-xl"
-            style={{ background: tokens.primarySoft, color: tokens.accentText }}
-          >
+          <span className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary-soft text-accent-text">
             <Crown size={18} aria-hidden="true" />
           </span>
           <div className="min-w-0 flex-1">
-            <p className="truncate font-semibold text-sm" style={{ color: tokens.text }}>
-              {plan.name}
-            </p>
-            <p className="mt-0.5 text-xs" style={{ color: tokens.textSecondary }}>
-              {planLine(plan)}
-            </p>
+            <p className="truncate font-semibold text-sm text-text">{plan.name}</p>
+            <p className="mt-0.5 text-xs text-text-secondary">{planLine(plan)}</p>
           </div>
-          <span className="text-xs" style={{ color: tokens.textTertiary }}>
-            待开通
-          </span>
+          <span className="text-xs text-text-tertiary">待开通</span>
           <ChevronRight size={16} aria-hidden="true" color={tokens.iconMuted} />
         </li>
       ))}

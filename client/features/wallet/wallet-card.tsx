@@ -1,25 +1,16 @@
 import { Coins } from "lucide-react";
-import { useThemeTokens } from "@/core/theme";
 import type { WalletFigures } from "./membership";
 
 /** The points card: the membership kind at the top, the remaining points large below. */
 export function WalletCard({ figures }: { figures: WalletFigures }) {
-  const tokens = useThemeTokens();
   return (
-    <div
-      className="flex flex-col gap-3 rounded-3xl p-5"
-      style={{
-        background: `linear-gradient(135deg, ${tokens.primary}, ${tokens.primaryLight})`,
-        color: tokens.onPrimary,
-      }}
-    >
+    <div className="flex flex-col gap-3 rounded-3xl bg-linear-135 from-primary to-primary-light p-5 text-on-primary">
       <div className="flex items-center gap-2">
         <Coins size={18} aria-hidden="true" />
         <span className="font-semibold text-sm">积分钱包</span>
         <span
           data-testid="membership-label"
-          className="ml-auto rounded-full px-2.5 py-0.5 font-medium text-xs"
-          style={{ background: "rgba(255,255,255,0.2)" }}
+          className="ml-auto rounded-full bg-white/20 px-2.5 py-0.5 font-medium text-xs"
         >
           {figures.typeLabel}
         </span>

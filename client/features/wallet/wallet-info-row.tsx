@@ -17,12 +17,8 @@ export function WalletInfoRow({ icon: Icon, label, value, last = false }: Wallet
       style={last ? undefined : { borderBottom: `1px solid ${tokens.borderSubtle}` }}
     >
       <Icon size={18} aria-hidden="true" color={tokens.iconMuted} />
-      <span className="flex-1 text-sm" style={{ color: tokens.text }}>
-        {label}
-      </span>
-      <span className="text-sm" style={{ color: tokens.textSecondary }}>
-        {value}
-      </span>
+      <span className="flex-1 text-sm text-text">{label}</span>
+      <span className="text-sm text-text-secondary">{value}</span>
     </div>
   );
 }

@@ -1,8 +1,6 @@
-import { useThemeTokens } from "@/core/theme";
 import type { WalletFigures } from "./membership";
 
 export function WalletTiles({ figures }: { figures: WalletFigures }) {
-  const tokens = useThemeTokens();
   const tiles = [
     ["累计发放", figures.granted],
     ["已使用", figures.consumed],
@@ -13,15 +11,10 @@ export function WalletTiles({ figures }: { figures: WalletFigures }) {
       {tiles.map(([label, value]) => (
         <div
           key={label}
-          className="flex flex-col gap-1 rounded-2xl border border-solid px-3 py-3"
-          style={{ background: tokens.surface, borderColor: tokens.borderSubtle }}
+          className="flex flex-col gap-1 rounded-2xl border border-solid px-3 py-3 bg-surface border-border-subtle"
         >
-          <dt className="text-xs" style={{ color: tokens.textSecondary }}>
-            {label}
-          </dt>
-          <dd className="m-0 truncate font-bold text-base" style={{ color: tokens.text }}>
-            {value}
-          </dd>
+          <dt className="text-xs text-text-secondary">{label}</dt>
+          <dd className="m-0 truncate font-bold text-base text-text">{value}</dd>
         </div>
       ))}
     </dl>
