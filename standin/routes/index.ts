@@ -4,12 +4,14 @@ import { registerAssetRoutes } from "./assets";
 import { registerAuthRoutes } from "./auth";
 import { registerConfigRoutes } from "./config";
 import { registerCopyRoutes } from "./copies";
+import { registerCreativeRoutes } from "./creative";
 import { registerDigitalHumanRoutes } from "./digital-human";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
 import { registerDouyinCopyRoutes } from "./douyin-copies";
 import { registerGroupBuyRoutes } from "./group-buy";
 import { registerJobRoutes } from "./jobs";
 import { registerLibraryCopyRoutes } from "./library-copies";
+import { registerLiveScriptRoutes } from "./live-script";
 import { registerMarketingRoutes } from "./marketing";
 import { registerMembershipRoutes } from "./membership";
 import { registerRenderAiRoutes } from "./render-ai";
@@ -41,4 +43,6 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerDouyinCopyRoutes,
   registerMarketingRoutes,
   registerXiaohongshuRoutes,
+  registerLiveScriptRoutes,
+  registerCreativeRoutes,
 ];
