@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TOO_LARGE_MESSAGE } from "@/core/files";
+import {
+  checkLiveFile,
+  cleanupTempAudio,
+  extractAudioToMp3,
+  MAX_EXTRACT_BYTES,
+  NO_BRIDGE_MESSAGE,
+  needsExtraction,
+  READ_FAILED_MESSAGE,
+  TOO_LARGE_TO_EXTRACT_MESSAGE,
+} from "./media-file";
+
+describe("checkLiveFile", () => {
+  it.each([
+    ["直播.MP4", 10, null],
+    ["live.3gp", 10, null],
+    ["voice.flac", 10, null],
+    ["talk.mp3", 10, null],
+    ["notes.txt", 10, "暂不支持的格式 .txt，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)"],
+    ["mp4", 10, null],
+    ["README", 10, "暂不支持的格式 .readme，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)"],
+    ["talk.mp3", 524_288_001, TOO_LARGE_MESSAGE],
+    ["stream.mp4", 524_288_001, null],
+    ["stream.mp4", MAX_EXTRACT_BYTES, null],
+    ["stream.mp4", MAX_EXTRACT_BYTES + 1, TOO_LARGE_TO_EXTRACT_MESSAGE],
+  ])("%s of %d bytes: %s", (name, size, message) => {
+    expect(checkLiveFile({ name, size })).toBe(message);
+  });
+
+  it.each([
+    ["a.mp3", false],
+    ["a.MP3", false],
+    ["a.wav", true],
+    ["a.m4a", true],
+    ["a.mp4", true],
+  ])("%s needs extraction: %s", (name, expected) => expect(needsExtraction(name)).toBe(expected));
+});
+
+function blobText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
+describe("extractAudioToMp3", () => {
+  afterEach(() => {
+    delete window.desktopBridge;
+    vi.unstubAllGlobals();
+  });
+
+  const bridgeWith = (extractAudio: NonNullable<typeof window.desktopBridge>["extractAudio"]) => {
+    window.desktopBridge = {
+      extractAudio,
+      navBack: async () => {},
+      navForward: async () => {},
+      protectSecret: async (t) => t,
+      unprotectSecret: async (t) => t,
+    };
+  };
+
+  it("fails without the desktop bridge before reading anything", async () => {
+    const fetchSpy = vi.fn();
+    vi.stubGlobal("fetch", fetchSpy);
+    await expect(extractAudioToMp3("blob:x", "a.mp4", () => {})).rejects.toThrow(NO_BRIDGE_MESSAGE);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("hands the file's bytes and name to the shell and wraps its WAV, reporting 5, 30 and 100", async () => {
+    const source = new Uint8Array([1, 2, 3, 4]);
+    const wav = new TextEncoder().encode("RIFF....WAVE");
+    const calls: [number[], string][] = [];
+    bridgeWith(async (input, name) => {
+      calls.push([Array.from(new Uint8Array(input as ArrayBuffer)), name]);
+      return { buffer: wav, name: "_1__asr_1.wav", mimeType: "", size: 0 };
+    });
+    const uri = URL.createObjectURL(new Blob([source]));
+    const percents: number[] = [];
+    const picked = await extractAudioToMp3(uri, "直播 录像(1).mp4", (p) => percents.push(p));
+    expect(calls).toEqual([[[1, 2, 3, 4], "直播 录像(1).mp4"]]);
+    expect(percents).toEqual([5, 30, 100]);
+    expect(picked).toMatchObject({ name: "_1__asr_1.wav", mimeType: "audio/wav", size: wav.length });
+    expect(await blobText(picked.file as Blob)).toBe("RIFF....WAVE");
+    expect(picked.uri.startsWith("blob:")).toBe(true);
+    cleanupTempAudio(picked.uri);
+  });
+
+  it("names the WAV itself when the shell gives no name, and passes the shell's failure through", async () => {
+    bridgeWith(async () => ({ buffer: new Uint8Array([1]), name: "", mimeType: "audio/wav", size: 1 }));
+    const uri = URL.createObjectURL(new Blob([new Uint8Array([9])]));
+    const picked = await extractAudioToMp3(uri, "a b.c.mov", () => {});
+    expect(picked.name).toMatch(/^a b\.c_asr_\d+\.wav$/);
+    bridgeWith(async () => {
+      throw new Error("ffmpeg 未生成有效音频");
+    });
+    await expect(extractAudioToMp3(uri, "x.mp4", () => {})).rejects.toThrow("ffmpeg 未生成有效音频");
+  });
+
+  it("reports an unreadable file as such", async () => {
+    bridgeWith(async () => ({ buffer: new Uint8Array(), name: "", mimeType: "", size: 0 }));
+    await expect(extractAudioToMp3("", "x.mp4", () => {})).rejects.toThrow(READ_FAILED_MESSAGE);
+  });
+});
