@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function AiImageScreen() {
-  return <PlaceholderScreen title="AI 营销生图" />;
-}
+export { AiImageScreen as default } from "@/features/ai-image";

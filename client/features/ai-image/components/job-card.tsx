@@ -1,0 +1,64 @@
+import { LoaderCircle } from "lucide-react";
+import { AuthImage, Button, StatusBadge } from "@/components/ui";
+import { aiImageStatusLabel, type ImageJob, isImageJobActive, isImageJobDone } from "../job";
+import { Card } from "./card";
+
+interface JobCardProps {
+  job: ImageJob;
+  token: string | null;
+  busy: boolean;
+  onCancel: () => void;
+  onRetry: () => void;
+  onOpen: (url: string) => void;
+}
+
+/** The job on screen: its status, cancel or retry, and the pictures once there are any. */
+export function JobCard({ job, token, busy, onCancel, onRetry, onOpen }: JobCardProps) {
+  const active = isImageJobActive(job.status);
+  return (
+    <Card
+      title={`任务 ${job.id}`}
+      action={
+        <div className="flex items-center gap-2">
+          <StatusBadge status={job.status} label={aiImageStatusLabel(job.status)} />
+          {active ? (
+            <Button variant="outline" size="sm" disabled={busy} onClick={onCancel}>
+              取消
+            </Button>
+          ) : job.status === "failed" ? (
+            <Button variant="secondary" size="sm" disabled={busy} onClick={onRetry}>
+              重试
+            </Button>
+          ) : null}
+        </div>
+      }
+    >
+      {active && (
+        <p className="flex items-center gap-2 text-sm text-text-secondary">
+          <LoaderCircle size={16} className="animate-spin text-primary" aria-hidden />
+          生成中…{job.progress !== undefined ? ` ${Math.round(job.progress)}%` : ""}
+        </p>
+      )}
+      {job.images.length > 0 && (
+        <ul className="grid grid-cols-3 gap-2" aria-label="生成结果">
+          {job.images.map((thumb, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a picture is its position; one address may repeat
+            <li key={index}>
+              <button
+                type="button"
+                aria-label={`生成图 ${index + 1}`}
+                className="block aspect-[3/4] w-full overflow-hidden rounded-xl bg-background-secondary"
+                onClick={() => onOpen(job.fullImages[index] ?? thumb)}
+              >
+                <AuthImage uri={thumb} token={token} alt={`生成图 ${index + 1}`} className="size-full" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {job.images.length === 0 && isImageJobDone(job.status) && (
+        <p className="text-sm text-text-tertiary">暂无内容</p>
+      )}
+    </Card>
+  );
+}

@@ -1,0 +1,2 @@
+/** AI marketing images: the screen. */
+export { AiImageScreen } from "./ai-image-screen";
