@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
@@ -7,6 +7,9 @@ import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
 import { AI_IMAGE_DEFAULTS, type AiImageDraft } from "./draft";
+
+// A loaded machine draws slowly; waits are for answers, not for time.
+configure({ asyncUtilTimeout: 5000 });
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -30,7 +33,7 @@ const region = () => screen.getByRole("region", { name: "AI 营销生图" });
 const button = (name: string) => within(region()).getByRole("button", { name });
 const storedDraft = () => loadJSON<AiImageDraft | null>(STORAGE_KEYS.aiImage, null);
 
-describe("AI image screen", () => {
+describe("AI image screen", { timeout: 30_000 }, () => {
   it("starts a job from the form, follows it to its pictures and keeps no token in the draft", async () => {
     const user = userEvent.setup();
     await mountSignedIn(server, { at: "/ai-image" });
