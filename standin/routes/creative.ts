@@ -8,7 +8,6 @@ import { envelope, jsonRecord, text } from "../answers";
 import { requireUser } from "../auth-guard";
 import { sampleMedia, samplePng } from "../media";
 import { mediaResponse } from "../media-response";
-import type { RenderJob } from "../renders";
 import type { StandinContext, StandinEnv } from "../types";
 
 export const STYLES = ["高级质感", "自然生活感", "电商棚拍", "轻奢品牌", "真实探店", "节日促销", "极简留白"];
@@ -48,7 +47,8 @@ interface ImageJob {
 }
 
 interface VideoJob {
-  render: RenderJob;
+  /** The render record that holds the finished video; it moves on the same clock. */
+  renderId: number;
   owner: string;
   queueJobId: string;
   startedAt: number;
@@ -225,15 +225,6 @@ export function registerCreativeRoutes(app: Hono<StandinEnv>, ctx: StandinContex
       : { status: shape.doneWord === "complete" ? "success" : shape.doneWord, progress: 100 };
   };
 
-  /** The render record follows the job, so the render's file is served once it is done. */
-  const syncRender = (job: VideoJob) => {
-    const state = videoState(job);
-    job.render.status = state.status;
-    job.render.progress = state.progress;
-    job.render.error = state.status === "failed" ? "视频合成失败" : null;
-    return state;
-  };
-
   const findVideo = (c: Context<StandinEnv>) => {
     const job = videos.get(c.req.param("id") ?? "");
     return job && job.owner === c.get("account").username ? job : undefined;
@@ -250,13 +241,23 @@ export function registerCreativeRoutes(app: Hono<StandinEnv>, ctx: StandinContex
       return c.json({ detail: "视频时长需为 6-15 秒" }, 422);
     }
     const template = text(body.template) || VIDEO_TEMPLATES[0];
-    const render = ctx.renders.add({ owner, title: `图生视频 · ${template}`, status: "queued" });
+    const fails = /fail|失败/i.test(asset.name);
+    const queuedMs = VIDEO_PHASES[0]?.until ?? 0;
+    const render = ctx.renders.add({
+      owner,
+      title: `图生视频 · ${template}`,
+      queuedMs,
+      renderMs: VIDEO_JOB_MS - queuedMs,
+      outcome: fails ? "failed" : "completed",
+      duration,
+      aspect_ratio: text(body.aspect_ratio) || "9:16",
+    });
     const job: VideoJob = {
-      render,
+      renderId: render.id,
       owner,
       queueJobId: queueJob(owner, "creative_video", VIDEO_JOB_MS),
       startedAt: ctx.clock.now(),
-      fails: /fail|失败/i.test(asset.name),
+      fails,
       cancelledAt: null,
     };
     videos.set(String(render.id), job);
@@ -267,15 +268,15 @@ export function registerCreativeRoutes(app: Hono<StandinEnv>, ctx: StandinContex
   app.get("/api/v2/creative/video/:id", authed, (c) => {
     const job = findVideo(c);
     if (!job) return c.json({ detail: "任务不存在" }, 404);
-    const state = syncRender(job);
+    const state = videoState(job);
     const view: Record<string, unknown> = {
-      job_id: job.render.id,
+      job_id: job.renderId,
       status: word(state.status),
       progress: state.progress,
     };
     if (state.status === "failed") view.error = "视频合成失败：素材分辨率过低";
     if (state.progress === 100 && shape.video !== "none") {
-      view[shape.video] = `${origin(c)}/api/v2/creative/video/${job.render.id}/file`;
+      view[shape.video] = `${origin(c)}/api/v2/creative/video/${job.renderId}/file`;
     }
     return answer(c, view);
   });
@@ -283,7 +284,7 @@ export function registerCreativeRoutes(app: Hono<StandinEnv>, ctx: StandinContex
   app.get("/api/v2/creative/video/:id/file", authed, async (c) => {
     const job = findVideo(c);
     if (!job) return c.json({ detail: "任务不存在" }, 404);
-    if (syncRender(job).progress !== 100) return c.json({ detail: "视频尚未生成" }, 409);
+    if (videoState(job).progress !== 100) return c.json({ detail: "视频尚未生成" }, 409);
     const video = await sampleMedia("video");
     return mediaResponse(
       { source: { type: "bytes", bytes: video.bytes }, contentType: video.contentType },
@@ -297,8 +298,10 @@ export function registerCreativeRoutes(app: Hono<StandinEnv>, ctx: StandinContex
     if (VIDEO_PHASES.some((p) => p.status === videoState(job).status)) {
       job.cancelledAt = ctx.clock.now();
       ctx.jobs.cancel(job.queueJobId);
+      // A cancelled clip leaves no render behind.
+      ctx.renders.remove(job.owner, [job.renderId]);
     }
-    return answer(c, { job_id: job.render.id, status: word(syncRender(job).status) });
+    return answer(c, { job_id: job.renderId, status: word(videoState(job).status) });
   });
 
   app.post("/api/v2/creative/video/:id/retry", authed, (c) => {
@@ -308,7 +311,7 @@ export function registerCreativeRoutes(app: Hono<StandinEnv>, ctx: StandinContex
     // The same job runs again; a second attempt goes through.
     job.startedAt = ctx.clock.now();
     job.fails = false;
-    syncRender(job);
-    return answer(c, { job_id: job.render.id, status: word("queued") });
+    ctx.renders.retry(job.owner, job.renderId);
+    return answer(c, { job_id: job.renderId, status: word("queued") });
   });
 }
