@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function Img2videoScreen() {
-  return <PlaceholderScreen title="图生视频" />;
-}
+export { ImageToVideoScreen as default } from "@/features/img2video";

@@ -1,7 +1,6 @@
 import { LoaderCircle } from "lucide-react";
-import { AuthImage, Button, StatusBadge } from "@/components/ui";
+import { AuthImage, Button, Card, StatusBadge } from "@/components/ui";
 import { aiImageStatusLabel, type ImageJob, isImageJobActive, isImageJobDone } from "../job";
-import { Card } from "./card";
 
 interface JobCardProps {
   job: ImageJob;

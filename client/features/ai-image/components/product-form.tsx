@@ -1,8 +1,7 @@
 import { ImagePlus, X } from "lucide-react";
-import { Button, PickerChips, TextField } from "@/components/ui";
+import { Button, Card, PickerChips, SwitchRow, TextField } from "@/components/ui";
 import { type AiImageDraft, ASPECT_RATIOS } from "../draft";
 import { type CreativeOptions, styleChoices } from "../options";
-import { Card, SwitchRow } from "./card";
 
 const asOptions = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { cn } from "@/core/cn";
 
-/** A titled card of the screen's column. */
+/** A titled card of a tool screen's column; its title names the region. */
 export function Card({
   title,
   action,

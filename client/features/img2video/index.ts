@@ -1,0 +1,2 @@
+/** Image to video: the screen. */
+export { ImageToVideoScreen } from "./image-to-video-screen";
