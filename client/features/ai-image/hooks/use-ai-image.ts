@@ -8,7 +8,7 @@ import { pickFiles, validateFile } from "@/core/files";
 import { trackBackgroundJob } from "@/core/jobs";
 import { useFocusEffect } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { uploadAssetWithProgress } from "@/core/uploads";
 import { usePersistentState } from "@/core/use-persistent-state";
 import { isRecord } from "@/core/values";
@@ -27,6 +27,7 @@ import {
 } from "../job";
 import { correctDraft } from "../options";
 
+export const AI_IMAGE_DRAFT_KEY = draftKey("ai_image");
 export const IMAGE_POLL_MS = 1500;
 /** Polls that fail one after another before the screen stops asking and says so. */
 export const MAX_FAILED_POLLS = 5;
@@ -43,7 +44,7 @@ function uploadedName(raw: unknown, id: number): string | undefined {
 }
 
 export function useAiImage() {
-  const [draft, setDraft, loaded] = usePersistentState<AiImageDraft>(STORAGE_KEYS.aiImage, AI_IMAGE_DEFAULTS);
+  const [draft, setDraft, loaded] = usePersistentState<AiImageDraft>(AI_IMAGE_DRAFT_KEY, AI_IMAGE_DEFAULTS);
   const [job, setJob] = useState<ImageJob | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [failedPolls, setFailedPolls] = useState(0);

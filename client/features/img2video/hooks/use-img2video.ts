@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from "react";
 import { downloadFile } from "@/core/download";
 import { trackBackgroundJob } from "@/core/jobs";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
 import { fetchLibraryAssets, LIBRARY_ASSETS_QUERY_KEY } from "@/features/library";
 import { cancelVideoJob, fetchVideoJob, retryVideoJob, startVideoJob } from "../api";
@@ -22,6 +22,7 @@ import {
   videoMirrorOf,
 } from "../video-job";
 
+export const IMAGE_TO_VIDEO_DRAFT_KEY = draftKey("img2video");
 export const VIDEO_POLL_MS = 1500;
 export const DOWNLOAD_NAME = "img2video.mp4";
 
@@ -30,7 +31,7 @@ const messageOr = (error: unknown, fallback: string) =>
 
 export function useImageToVideo() {
   const [draft, setDraft, loaded] = usePersistentState<ImageToVideoDraft>(
-    STORAGE_KEYS.img2video,
+    IMAGE_TO_VIDEO_DRAFT_KEY,
     IMAGE_TO_VIDEO_DEFAULTS,
   );
   const [job, setJob] = useState<VideoJob | null>(null);
