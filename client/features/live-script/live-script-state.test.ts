@@ -114,6 +114,16 @@ describe("recognition from upload to ready", () => {
     expect(run(...uploaded("t2"), late).phase).toBe("transcribing");
   });
 
+  it.each<[string, LiveScriptAction]>([
+    ["a progress report", { type: "percent", value: 60 }],
+    ["the upload's start", { type: "uploading" }],
+    ["the upload's answer", { type: "uploaded", task: task("queued", "late"), now: T0 }],
+    ["a failure", { type: "processFailed", error: "上传失败" }],
+  ])("ignores %s of a pick that a reset ended", (_case, late) => {
+    const afterReset = run(...uploaded().slice(0, 3), { type: "reset" }, late);
+    expect(afterReset).toMatchObject({ phase: "idle", task: null, percent: 0, error: null });
+  });
+
   it("returns to idle with the error when extraction or upload fails", () => {
     expect(
       run(...uploaded().slice(0, 2), { type: "processFailed", error: "ffmpeg 未生成有效音频" }),
@@ -144,12 +154,12 @@ describe("resume and draft", () => {
       "草稿方向",
     ],
     [
-      "the first running task when the draft's is not listed",
+      "the first running task when the draft's is not listed, with the draft's brief",
       draft("transcribing"),
       [task("done", "x"), task("slicing", "other")],
       "other",
       "transcribing",
-      "",
+      "草稿方向",
     ],
     ["a running task without any draft", null, [task("queued", "other")], "other", "transcribing", ""],
     [

@@ -3,7 +3,16 @@
  * with failures, the 30-minute give-up of the recognition polling, resume from the draft and the
  * server's list, and what of it is kept as the draft.
  */
-import { type AsrResult, type LiveScriptAnalysis, type LiveScriptTask, normalizeAnalysis } from "./api";
+
+import { isRecord } from "@/core/values";
+import {
+  type AsrResult,
+  type LiveScriptAnalysis,
+  type LiveScriptTask,
+  normalizeAnalysis,
+  normalizeAsrResult,
+  normalizeTask,
+} from "./api";
 
 export type LivePhase = "idle" | "extracting" | "uploading" | "transcribing" | "ready" | "failed";
 
@@ -119,6 +128,11 @@ function current(state: LiveScriptState, taskId: string): boolean {
   return state.phase === "transcribing" && state.task?.task_id === taskId;
 }
 
+/** Whether a pick is under way: its progress and outcome count only then (a reset ends it). */
+function processing(state: LiveScriptState): boolean {
+  return state.phase === "extracting" || state.phase === "uploading";
+}
+
 export function liveScriptReducer(state: LiveScriptState, action: LiveScriptAction): LiveScriptState {
   switch (action.type) {
     case "brief":
@@ -135,10 +149,12 @@ export function liveScriptReducer(state: LiveScriptState, action: LiveScriptActi
         notice: action.extract ? NOTICE_EXTRACTING : null,
       };
     case "percent":
+      if (!processing(state)) return state;
       return { ...state, percent: Math.max(0, Math.min(100, Math.round(action.value))) };
     case "uploading":
-      return { ...state, phase: "uploading", percent: 0 };
+      return processing(state) ? { ...state, phase: "uploading", percent: 0 } : state;
     case "uploaded":
+      if (state.phase !== "uploading") return state;
       return {
         ...state,
         percent: 100,
@@ -151,7 +167,7 @@ export function liveScriptReducer(state: LiveScriptState, action: LiveScriptActi
         pollStartedAt: action.now,
       };
     case "processFailed":
-      return { ...state, phase: "idle", error: action.error };
+      return processing(state) ? { ...state, phase: "idle", error: action.error } : state;
     case "polled":
       return current(state, action.taskId) ? polled(state, action) : state;
     case "pollFailed":
@@ -178,6 +194,8 @@ function restored(
   state: LiveScriptState,
   action: Extract<LiveScriptAction, { type: "restored" }>,
 ): LiveScriptState {
+  // The resume runs once per mount; a second answer of it changes nothing.
+  if (state.restored) return state;
   const resume = action.resume;
   if (!resume || (resume.phase !== "transcribing" && resume.phase !== "ready")) {
     return { ...state, restored: true };
@@ -222,14 +240,13 @@ function phaseOfStatus(status: string): LivePhase {
 export function readDraft(stored: unknown): LiveScriptDraft | null {
   if (!stored || typeof stored !== "object" || Array.isArray(stored)) return null;
   const raw = stored as Record<string, unknown>;
-  const task = raw.task && typeof raw.task === "object" ? (raw.task as LiveScriptTask) : null;
-  if (!task || typeof task.task_id !== "string" || task.task_id.trim() === "") return null;
-  const asr = raw.asr && typeof raw.asr === "object" ? (raw.asr as AsrResult) : null;
+  const task = normalizeTask(raw.task);
+  if (!task) return null;
   return {
-    task: { ...task, task_status: String(task.task_status ?? "").toLowerCase() },
+    task,
     phase: raw.phase === "ready" ? "ready" : "transcribing",
     targetBrief: typeof raw.targetBrief === "string" ? raw.targetBrief : "",
-    asr: asr && typeof asr.asr_content === "string" ? asr : null,
+    asr: isRecord(raw.asr) && typeof raw.asr.asr_content === "string" ? normalizeAsrResult(raw.asr) : null,
     analysis: normalizeAnalysis(raw.analysis),
     rewriteText: typeof raw.rewriteText === "string" ? raw.rewriteText : "",
   };
@@ -251,7 +268,8 @@ export function chooseResume(
     return {
       task: found,
       phase: phaseOfStatus(found.task_status),
-      brief: fromDraft ? draft.targetBrief : "",
+      // The brief is the user's own text; the rest belongs to the draft's task only.
+      brief: draft?.targetBrief ?? "",
       asr: fromDraft ? draft.asr : null,
       analysis: fromDraft ? draft.analysis : null,
       rewrite: fromDraft ? draft.rewriteText : "",

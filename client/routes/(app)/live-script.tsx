@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function LiveScriptScreen() {
-  return <PlaceholderScreen title="直播话术" />;
-}
+export { LiveScriptScreen as default } from "@/features/live-script";

@@ -1,0 +1,2 @@
+/** Live-stream scripts: the screen. */
+export { LiveScriptScreen } from "./live-script-screen";
