@@ -60,7 +60,7 @@ export function SwitchRow({
       >
         <span
           className={cn(
-            "absolute top-0.5 size-5 rounded-full bg-surface-elevated shadow transition-transform",
+            "absolute top-0.5 left-0 size-5 rounded-full bg-surface-elevated shadow transition-transform",
             checked ? "translate-x-5" : "translate-x-0.5",
           )}
         />

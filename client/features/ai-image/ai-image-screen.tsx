@@ -1,6 +1,6 @@
 import { Sparkles } from "lucide-react";
 import { useCallback, useState } from "react";
-import { Button, ErrorBanner, Screen, UploadProgressSheet } from "@/components/ui";
+import { Button, ErrorBanner, Reveal, Screen, UploadProgressSheet } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import { ImagePreview } from "./components/image-preview";
@@ -29,7 +29,9 @@ export function AiImageScreen() {
   }
   return (
     <Screen title="AI 营销生图" subtitle="产品参数生成营销图">
-      <ErrorBanner message={state.error} />
+      <Reveal on={state.error}>
+        <ErrorBanner message={state.error} />
+      </Reveal>
       <ProductForm
         draft={state.draft}
         options={state.options}
@@ -48,14 +50,16 @@ export function AiImageScreen() {
         {state.starting ? "提交中…" : active ? "生成中…" : "生成营销图"}
       </Button>
       {state.job && (
-        <JobCard
-          job={state.job}
-          token={token}
-          busy={state.acting}
-          onCancel={state.cancelJob}
-          onRetry={state.retryJob}
-          onOpen={setPreview}
-        />
+        <Reveal on={state.job.id}>
+          <JobCard
+            job={state.job}
+            token={token}
+            busy={state.acting}
+            onCancel={state.cancelJob}
+            onRetry={state.retryJob}
+            onOpen={setPreview}
+          />
+        </Reveal>
       )}
       <ImagePreview url={preview} token={token} onClose={closePreview} />
       <UploadProgressSheet state={state.upload} />

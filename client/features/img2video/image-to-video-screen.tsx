@@ -1,6 +1,6 @@
 import { Clapperboard } from "lucide-react";
 import { useState } from "react";
-import { Button, Card, ErrorBanner, PickerChips, Screen } from "@/components/ui";
+import { Button, Card, ErrorBanner, PickerChips, Reveal, Screen } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import { DurationPicker } from "./components/duration-picker";
@@ -33,7 +33,9 @@ export function ImageToVideoScreen() {
   }
   return (
     <Screen title={TITLE} subtitle={SUBTITLE}>
-      <ErrorBanner message={state.error} />
+      <Reveal on={state.error}>
+        <ErrorBanner message={state.error} />
+      </Reveal>
       <Card title="选择图片素材 *">
         {state.imagesLoading ? (
           <Spinner size={18} label="加载图片素材" />
@@ -65,18 +67,20 @@ export function ImageToVideoScreen() {
           <span className="text-text-secondary text-xs">时长（6-15秒）</span>
           <DurationPicker value={draft.duration} onChange={(duration) => update({ duration })} />
         </div>
-        <PickerChips
-          label="画面比例"
-          options={RATIO_OPTIONS}
-          value={draft.aspectRatio}
-          onChange={(aspectRatio) => update({ aspectRatio })}
-        />
-        <PickerChips
-          label="音乐"
-          options={MUSIC_OPTIONS}
-          value={draft.musicStyle}
-          onChange={state.chooseMusic}
-        />
+        <div className="grid grid-cols-2 gap-3">
+          <PickerChips
+            label="画面比例"
+            options={RATIO_OPTIONS}
+            value={draft.aspectRatio}
+            onChange={(aspectRatio) => update({ aspectRatio })}
+          />
+          <PickerChips
+            label="音乐"
+            options={MUSIC_OPTIONS}
+            value={draft.musicStyle}
+            onChange={state.chooseMusic}
+          />
+        </div>
         <button
           type="button"
           className="flex items-center justify-between rounded-xl bg-background-secondary px-3 py-2.5 text-sm"
@@ -97,15 +101,17 @@ export function ImageToVideoScreen() {
         {state.starting ? "提交中…" : "生成视频"}
       </Button>
       {job && (
-        <VideoJobCard
-          job={job}
-          acting={state.acting}
-          downloading={state.downloading}
-          onCancel={state.cancelJob}
-          onRetry={state.retryJob}
-          onPreview={() => setPreviewOpen(true)}
-          onDownload={state.downloadVideo}
-        />
+        <Reveal on={job.id}>
+          <VideoJobCard
+            job={job}
+            acting={state.acting}
+            downloading={state.downloading}
+            onCancel={state.cancelJob}
+            onRetry={state.retryJob}
+            onPreview={() => setPreviewOpen(true)}
+            onDownload={state.downloadVideo}
+          />
+        </Reveal>
       )}
       <JobVideoPreview
         src={previewOpen && job ? previewAddress(job) : null}

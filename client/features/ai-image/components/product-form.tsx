@@ -31,19 +31,21 @@ export function ProductForm({ draft, options, update, uploading, onUploadReferen
         value={draft.sellingPoints}
         onValueChange={(sellingPoints) => update({ sellingPoints })}
       />
-      <TextField
-        label="使用场景"
-        placeholder="选填"
-        value={draft.scene}
-        onValueChange={(scene) => update({ scene })}
-      />
-      <TextField
-        label="目标受众"
-        placeholder="选填"
-        value={draft.audience}
-        onValueChange={(audience) => update({ audience })}
-      />
       <div className="grid grid-cols-2 gap-3">
+        <TextField
+          label="使用场景"
+          placeholder="选填"
+          value={draft.scene}
+          onValueChange={(scene) => update({ scene })}
+        />
+        <TextField
+          label="目标受众"
+          placeholder="选填"
+          value={draft.audience}
+          onValueChange={(audience) => update({ audience })}
+        />
+      </div>
+      <div className="grid grid-cols-3 gap-3">
         <PickerChips
           label="风格"
           options={asOptions(styleChoices(options))}
@@ -56,13 +58,13 @@ export function ProductForm({ draft, options, update, uploading, onUploadReferen
           value={draft.aspectRatio}
           onChange={(aspectRatio) => update({ aspectRatio })}
         />
+        <TextField
+          label="生成数量（1-4）"
+          inputMode="numeric"
+          value={draft.count}
+          onValueChange={(count) => update({ count })}
+        />
       </div>
-      <TextField
-        label="生成数量（1-4）"
-        inputMode="numeric"
-        value={draft.count}
-        onValueChange={(count) => update({ count })}
-      />
       <SwitchRow
         label="生成图片营销内容"
         checked={draft.marketingContent}
