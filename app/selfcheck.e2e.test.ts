@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppFolder, makeAppFolder } from "./runtime/chromium-fixture";
+import { SELF_CHECK_MESSAGES } from "./shell/selfcheck";
 
 const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const TSX = path.join(REPO, "node_modules", ".bin", "tsx");
@@ -17,7 +18,12 @@ let runs = 0;
 const hasXvfb = spawnSync("sh", ["-c", "command -v xvfb-run"]).status === 0;
 
 /** Runs `npm start` as it is (the start script under tsx) on the Chromium runtime, to its own end. */
-function start(env: Record<string, string | undefined>, underDisplay = false): Promise<Run> {
+function start(
+  env: Record<string, string | undefined>,
+  underDisplay = false,
+  onStdout: (text: string, profile: string) => void = () => {},
+): Promise<Run> {
+  const profile = path.join(path.dirname(env.VELMORA_APP_DIR ?? REPO), `profile-${++runs}`);
   const { SMOKE_WAV: _inherited, DISPLAY: _display, ...base } = process.env;
   const command = [TSX, path.join(REPO, "scripts", "start.ts")];
   // xvfb-run gives the run a display server of its own, so Chromium opens a real window.
@@ -29,7 +35,7 @@ function start(env: Record<string, string | undefined>, underDisplay = false): P
       VELMORA_RUNTIME: "chromium",
       VELMORA_HEADLESS: underDisplay ? "" : "1",
       // Each run its own profile, beside the throw-away application folder.
-      VELMORA_PROFILE_DIR: path.join(path.dirname(env.VELMORA_APP_DIR ?? REPO), `profile-${++runs}`),
+      VELMORA_PROFILE_DIR: profile,
       SMOKE_FFMPEG: "1",
       ...env,
     },
@@ -39,6 +45,7 @@ function start(env: Record<string, string | undefined>, underDisplay = false): P
   let stderr = "";
   child.stdout.on("data", (chunk: Buffer) => {
     stdout += chunk.toString();
+    onStdout(stdout, profile);
   });
   child.stderr.on("data", (chunk: Buffer) => {
     stderr += chunk.toString();
@@ -53,6 +60,23 @@ function start(env: Record<string, string | undefined>, underDisplay = false): P
 function jsonLine(lines: string[], prefix: string): unknown {
   const line = lines.find((l) => l.startsWith(prefix));
   return line === undefined ? undefined : JSON.parse(line.slice(prefix.length));
+}
+
+/** Kills the page processes of the browser that runs on `profile`: only the run's own browser. */
+function killPages(profile: string): number {
+  const listing = spawnSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" }).stdout;
+  let killed = 0;
+  for (const line of listing.split("\n")) {
+    if (!line.includes(`--user-data-dir=${profile}`) || !line.includes("--type=renderer")) continue;
+    const pid = Number.parseInt(line.trim(), 10);
+    try {
+      process.kill(pid, "SIGKILL");
+      killed++;
+    } catch {
+      // Gone already.
+    }
+  }
+  return killed;
 }
 
 describe("the self-check run through the Chromium runtime", () => {
@@ -86,6 +110,24 @@ describe("the self-check run through the Chromium runtime", () => {
     expect(run.stderr).toContain("VelmoraAI: Chromium window (headed)");
     expect(jsonLine(run.stdout, "SMOKE_RESULT=")).toMatchObject({ ok: true, head: "RIFF" });
     expect(run.code).toBe(0);
+  });
+
+  it("ends with 1 and the shell's own one-line message when the page dies halfway", async () => {
+    let killed = 0;
+    const run = await start(
+      { VELMORA_APP_DIR: folder.appDir, SMOKE_WAV: folder.wavPath },
+      false,
+      (out, profile) => {
+        // The navigation probe has answered: the extraction is under way.
+        if (killed === 0 && out.includes("SMOKE_NAV=")) killed = killPages(profile);
+      },
+    );
+    expect(killed).toBeGreaterThan(0);
+    expect(run.code).toBe(1);
+    expect(run.stdout.map((l) => l.split("=")[0])).toEqual(["SMOKE_NAV"]);
+    expect(run.stderr.filter((l) => l.startsWith("SMOKE_ERROR="))).toEqual([
+      `SMOKE_ERROR=${SELF_CHECK_MESSAGES.pageGone}`,
+    ]);
   });
 
   it.each([

@@ -144,6 +144,28 @@ function installKeyHook(): void {
   window.addEventListener("keyup", onKey, true);
 }
 
+const NEW_WINDOW_TARGETS = new Set(["", "_self", "_parent", "_top"]);
+
+/**
+ * Chromium does not tell the shell which frame asks for a new window, and only the app's main
+ * document may send an address on: a sub-frame's requests end here and open nothing.
+ */
+function closeSubFrameWindows(): void {
+  if (window.top === window) return;
+  Object.defineProperty(window, "open", { value: () => null, configurable: false, writable: false });
+  addEventListener(
+    "click",
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest("a[target], area[target]") : null;
+      const name = target?.getAttribute("target")?.toLowerCase() ?? "";
+      if (target && !NEW_WINDOW_TARGETS.has(name)) event.preventDefault();
+    },
+    true,
+  );
+}
+
 // Every frame gets the bindings; each frame takes them away, only the top frame uses them.
-if (__VELMORA_PAGE_PART__ === "bridge") installBridge();
-else installKeyHook();
+if (__VELMORA_PAGE_PART__ === "bridge") {
+  closeSubFrameWindows();
+  installBridge();
+} else installKeyHook();

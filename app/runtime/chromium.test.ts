@@ -281,6 +281,52 @@ describe("the shell on Chromium", () => {
     expect(runtime.windowCount()).toBe(1);
   });
 
+  it("grants the app page the microphone and clipboard writes, and refuses every other permission", async () => {
+    const states = await page.evaluate(async () => {
+      const names = [
+        "microphone",
+        "clipboard-write",
+        "camera",
+        "geolocation",
+        "notifications",
+        "clipboard-read",
+      ];
+      const answers: string[] = [];
+      for (const name of names)
+        answers.push(
+          await navigator.permissions.query({ name } as unknown as PermissionDescriptor).then((s) => s.state),
+        );
+      return answers;
+    });
+    expect(states).toEqual(["granted", "granted", "denied", "denied", "denied", "denied"]);
+  });
+
+  it("lets a sub-frame open no window and move to no foreign address", async () => {
+    const before = external.calls.length;
+    await page.evaluate(`new Promise((resolve) => {
+      const frame = document.createElement("iframe");
+      frame.srcdoc = '<a id="out" href="https://example.com/frame-link" target="_blank">out</a>';
+      frame.onload = resolve;
+      document.body.append(frame);
+    })`);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    if (!frame) throw new Error("no sub-frame");
+    expect(await frame.evaluate(`window.open("https://example.com/frame-open")`)).toBeNull();
+    await frame.click("#out");
+    const loaded: string[] = [];
+    page.on("response", (response) => loaded.push(response.url()));
+    // The content policy refuses the frame's foreign address before any request leaves.
+    const refused = page.waitForEvent("console", (m) => m.text().includes("frame-src"));
+    await frame.evaluate(`location.href = "https://example.com/frame-away"`);
+    await refused;
+    expect(loaded.filter((url) => url.includes("example.com"))).toEqual([]);
+    // A request of the main document after them is the only one that reaches the system browser.
+    await page.evaluate(`window.open("https://example.com/main-open")`);
+    await external.until((calls) => calls.length > before);
+    expect(external.calls.slice(before)).toEqual(["https://example.com/main-open"]);
+    await page.evaluate(`document.querySelector("iframe").remove()`);
+  });
+
   it("moves through history on Alt+Left and Alt+Right and the bridge, the page never seeing those keys", async () => {
     const window = createWindow(runtime, shellPaths(folder.appDir)) as ChromiumWindow;
     await waitForLoad(window);

@@ -251,8 +251,8 @@ interface WindowHost {
   ): Promise<ChannelAnswer>;
   pageOpened(window: ChromiumWindow, page: Page): void;
   windowClosed(window: ChromiumWindow): void;
-  /** Settles once the permission rule is in force. */
-  permissionsSet(): Promise<void>;
+  /** Puts the permission rule in force for the app's origin, through a session of the window's. */
+  applyPermissions(cdp: CDPSession): Promise<void>;
   downloadStarted(download: Download): void;
 }
 
@@ -301,6 +301,7 @@ export class ChromiumWindow implements WindowPort {
       for (const listener of this.openListeners) listener(request);
     });
     await cdp.send("Page.enable");
+    await this.host.applyPermissions(cdp);
     await page.exposeBinding(INVOKE_BINDING, (source, channel: unknown, payload: unknown) =>
       this.host.answerChannel(source, channel, payload),
     );
@@ -345,7 +346,6 @@ export class ChromiumWindow implements WindowPort {
 
   async loadURL(url: string): Promise<void> {
     const { page } = await this.ready;
-    await this.host.permissionsSet();
     await page.goto(this.host.pageUrl(url));
   }
   onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void {
@@ -614,7 +614,8 @@ export class ChromiumRuntime implements RuntimePort {
   private readonly opener: (url: string) => void;
   private readonly exitProcess: (code: number) => void;
   private closing: Promise<void> | null = null;
-  private permissions: Promise<void> = Promise.resolve();
+  /** Each permission the browser knows, with the shell rule's answer for the app's main document. */
+  private permissions: Array<{ permission: string; granted: boolean }> = [];
   private readonly host: WindowHost;
   private readonly transfers = new FileTransfers();
 
@@ -637,7 +638,7 @@ export class ChromiumRuntime implements RuntimePort {
         for (const other of context.pages()) if (!this.pages.has(other)) void other.close().catch(ignore);
       },
       windowClosed: (window) => this.windowClosed(window),
-      permissionsSet: () => this.permissions,
+      applyPermissions: (cdp) => this.applyPermissions(cdp),
       downloadStarted: (download) => this.transfers.downloadStarted(download),
     };
     context.on("close", () => {
@@ -804,17 +805,25 @@ export class ChromiumRuntime implements RuntimePort {
   }
   setPermissionRule(rule: (query: PermissionQuery) => boolean): void {
     // Chromium is not asked per request here: the rule is asked once for every permission the browser
-    // knows, for the app's own main document, and exactly what it grants is granted to the app's
-    // origin. Granting replaces every other grant, so the rest (and every other origin) is refused.
+    // knows, for the app's own main document, and each answer is set for the app's origin, refusals
+    // included, so that nothing is left to a prompt. Foreign documents never load in the window.
+    this.permissions = BROWSER_PERMISSIONS.map((permission) => ({
+      permission,
+      granted: rule({ permission, origin: APP_ENTRY, mainFrame: true }),
+    }));
+  }
+  private async applyPermissions(cdp: CDPSession): Promise<void> {
     const origin = new URL(this.pageUrl(APP_ENTRY)).origin;
-    const granted = BROWSER_PERMISSIONS.filter((permission) =>
-      rule({ permission, origin: APP_ENTRY, mainFrame: true }),
-    );
-    this.permissions = (async () => {
-      await this.context.clearPermissions();
-      await this.context.grantPermissions([]);
-      if (granted.length > 0) await this.context.grantPermissions(granted, { origin });
-    })().catch(ignore);
+    for (const { permission, granted } of this.permissions) {
+      const descriptor = permission === "midi-sysex" ? { name: "midi", sysex: true } : { name: permission };
+      await cdp
+        .send("Browser.setPermission", {
+          permission: descriptor,
+          setting: granted ? "granted" : "denied",
+          origin,
+        })
+        .catch(ignore);
+    }
   }
   onCertificateError(_listener: (info: CertificateErrorInfo) => boolean): void {
     // Chromium under automation reports no certificate details, so no fingerprint can be checked:
