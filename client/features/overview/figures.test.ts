@@ -50,6 +50,7 @@ describe("figures", () => {
     [40, { fill: 60, left: 40 }],
     [100, { fill: 4, left: 96 }],
     [0, { fill: 100, left: 0 }],
+    [28.6, { fill: 71.4, left: 28.6 }],
     [Number.NaN, { fill: 100, left: 0 }],
   ])("the cpu bar at rate %d", (rate, share) => {
     expect(computeShare(rate)).toEqual(share);

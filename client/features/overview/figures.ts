@@ -48,7 +48,8 @@ export function overviewFigures(summary: unknown, jobs: readonly RenderJob[]): O
 /** The cpu card's bar: at least 4 %, the rest of the rate. */
 export function computeShare(rate: number): { fill: number; left: number } {
   const fill = Math.max(4, 100 - (Number.isFinite(rate) ? rate : 0));
-  return { fill, left: 100 - fill };
+  // A rate like 28.6 must read 剩余 28.6%, not the binary remainder 28.599999999999994.
+  return { fill, left: Math.round((100 - fill) * 1e9) / 1e9 };
 }
 
 /** The storage card's bar: two points per asset, between 4 % and 100 %. */

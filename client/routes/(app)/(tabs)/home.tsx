@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function HomeScreen() {
-  return <PlaceholderScreen title="总览" main />;
-}
+export { OverviewScreen as default } from "@/features/overview";

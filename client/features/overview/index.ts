@@ -1,0 +1,2 @@
+export { OverviewScreen } from "./overview-screen";
+export { OVERVIEW_PIPELINES, type OverviewPipeline } from "./pipelines";
