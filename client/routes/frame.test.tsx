@@ -139,7 +139,8 @@ describe("render badge", () => {
   it("is hidden when nothing runs and when the request fails", async () => {
     server.standin.control.fail({ method: "GET", path: "/api/v2/workspace/renders" }, { status: 500 });
     await mountSignedIn();
-    await waitFor(() => expect(rendersAsked()).toHaveLength(1));
+    // The badge's read and the home tab's own read of the list.
+    await waitFor(() => expect(rendersAsked()).toHaveLength(2));
     expect(badge()).toBeNull();
   });
 
@@ -148,10 +149,11 @@ describe("render badge", () => {
     await waitFor(() => expect(badge()?.textContent).toBe("1"));
 
     server.standin.renders.add({ owner: "demo", status: "RENDERING" });
-    server.standin.control.delay({ method: "GET", path: "/api/v2/workspace/renders" }, 60_000, { times: 1 });
+    // The home tab reads the list too, on the same focus: both answers are held back.
+    server.standin.control.delay({ method: "GET", path: "/api/v2/workspace/renders" }, 60_000, { times: 2 });
     await go("/wallet");
     await go(-1);
-    await waitFor(() => expect(rendersAsked()).toHaveLength(2));
+    await waitFor(() => expect(rendersAsked()).toHaveLength(4));
     // The frame asked again on regaining focus; leave before that answer lands, then let it land.
     await go("/wallet");
     server.standin.control.releaseDelays();
@@ -160,6 +162,6 @@ describe("render badge", () => {
 
     await go(-1);
     await waitFor(() => expect(badge()?.textContent).toBe("2"));
-    expect(rendersAsked()).toHaveLength(3);
+    expect(rendersAsked()).toHaveLength(6);
   });
 });

@@ -10,6 +10,7 @@ export { ProgressBar } from "./progress-bar";
 export { ReportCard, type ReportCardProps } from "./report-card";
 export { Reveal } from "./reveal";
 export { Screen, type ScreenProps } from "./screen";
+export { SegmentedTabs, type SegmentedTabsProps } from "./segmented-tabs";
 export { StatusBadge, type StatusBadgeProps } from "./status-badge";
 export { STATUS_TONES, type StatusTone, statusTone } from "./status-tone";
 export { TagChips, type TagChipsProps } from "./tag-chips";

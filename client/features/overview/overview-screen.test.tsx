@@ -13,7 +13,6 @@ beforeEach(() => {
 });
 
 const SUMMARY = "/api/v2/workspace/summary";
-const RENDERS = "/api/v2/workspace/renders";
 const home = () => screen.getByRole("region", { name: "总览" });
 const metric = (label: string) => within(home()).getByRole("article", { name: label });
 

@@ -2,10 +2,10 @@ import { ChevronRight, Inbox } from "lucide-react";
 import { type ReactNode, useState } from "react";
 import { QuickCreateModal } from "@/components/chrome/quick-create-modal";
 import { DiffuseGlow, PulseDot } from "@/components/motion";
+import { SegmentedTabs } from "@/components/ui";
 import { AccountPage } from "@/components/ui/account-page";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
-import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
 import { useThemeTokens } from "@/core/theme";
 import { MetricCards } from "./components/metric-cards";
@@ -143,25 +143,7 @@ export function OverviewScreen() {
           </button>
         }
       >
-        <div role="tablist" aria-label="任务筛选" className="flex rounded-xl bg-background-secondary p-1">
-          {filters.map(({ key, label }) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={filter === key}
-              onClick={() => setFilter(key)}
-              className={cn(
-                "h-8 flex-1 rounded-lg text-[13px]",
-                filter === key
-                  ? "bg-surface-elevated font-semibold text-text shadow-sm"
-                  : "text-text-secondary",
-              )}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <SegmentedTabs label="任务筛选" items={filters} value={filter} onChange={setFilter} look="raised" />
         {tasks.length === 0 ? (
           <div className="flex flex-col items-center gap-2 rounded-2xl border border-border-subtle bg-surface py-10 text-text-tertiary">
             <Inbox size={28} aria-hidden />

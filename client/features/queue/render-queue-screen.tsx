@@ -1,10 +1,9 @@
 import { Clapperboard, Info, Layers, RefreshCw } from "lucide-react";
 import { useCallback, useState } from "react";
 import { PageEnter } from "@/components/motion";
-import { Button, Screen } from "@/components/ui";
+import { Button, Screen, SegmentedTabs } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
-import { cn } from "@/core/cn";
 import type { RenderJob } from "./api";
 import { CheckBox } from "./components/check-box";
 import { RenderJobList } from "./components/render-job-list";
@@ -61,23 +60,12 @@ export function RenderQueueScreen() {
           </div>
         </div>
 
-        <div role="tablist" aria-label="任务状态" className="flex rounded-xl bg-background-secondary p-1">
-          {RENDER_FILTERS.map(({ key, label }) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={queue.filter === key}
-              onClick={() => queue.setFilter(key)}
-              className={cn(
-                "h-8 flex-1 rounded-lg text-[13px] font-medium",
-                queue.filter === key ? "bg-primary text-text-on-primary" : "text-text-secondary",
-              )}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <SegmentedTabs
+          label="任务状态"
+          items={RENDER_FILTERS}
+          value={queue.filter}
+          onChange={queue.setFilter}
+        />
 
         <div className="flex items-center gap-3 text-sm">
           <CheckBox checked={allChecked} onChange={queue.toggleAll} className="text-text">

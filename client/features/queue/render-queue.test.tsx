@@ -56,12 +56,13 @@ async function eventually(check: () => unknown | Promise<unknown>, timeoutMs = 3
 }
 
 /**
- * Signs in at the home tab, lets the tab frame's own read of the renders (its badge) go by, then
- * opens the queue: from here on the log holds only the queue's requests.
+ * Signs in at the home tab, lets the tab frame's read of the renders (its badge) and the home tab's
+ * own go by, then opens the queue: from here on the log holds only the queue's requests.
  */
 async function openQueue(before: () => void = () => undefined) {
   const mounted = await mountSignedIn(server, { at: "/home" });
-  await eventually(() => expect(polls()).toBe(1));
+  await eventually(() => expect(polls()).toBe(2));
+  await screen.findByRole("article", { name: "今日渲染输出" });
   server.standin.control.clearRequests();
   before();
   await mounted.go("/queue");
