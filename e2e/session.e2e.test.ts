@@ -32,7 +32,7 @@ describe("a session from splash to sign-out", () => {
 
     await page.getByRole("tablist", { name: "主导航" }).waitFor();
     expect(path()).toBe("/home");
-    const tabs = await page.getByRole("tab").allTextContents();
+    const tabs = await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").allTextContents();
     expect(tabs.map((t) => t.replace(/\d+/g, ""))).toEqual(["总览", "素材库", "渲染队列", "我的"]);
     await page.getByRole("button", { name: "FLOW 工作台" }).waitFor();
     // The demo account has one render running.

@@ -29,6 +29,8 @@ describe("digital-human home", () => {
     server.standin.control.delay(`GET ${JOBS}`, 60_000, { times: 1 });
     await mountSignedIn(server, { at: "/digital-human" });
     await waitFor(() => expect(jobTitles()).toEqual(["缓存里的任务，处理中"]));
+    // Released only once the list request is held: a release before it arrives would not reach it.
+    await waitFor(() => expect(requestsTo(server, "GET", JOBS)).toHaveLength(1));
 
     act(() => server.standin.control.releaseDelays());
     await waitFor(() => expect(jobTitles()).toEqual(["周末活动预告，失败", "春季新品口播，已完成"]));
