@@ -126,7 +126,8 @@ export function registerCopyRoutes(app: Hono<StandinEnv>, ctx: StandinContext): 
     const outcomes = ids.map((raw) => {
       const id = Number(raw);
       const copy = store.get(owner(c), id);
-      if (!copy || copy.batch_id !== batchId) {
+      // A copy taken from the library on its own travels in a batch named after it.
+      if (!copy || (copy.batch_id !== batchId && batchId !== `library_${copy.id}`)) {
         return { copy_id: raw, status: "failed", audio_url: null, error: "文案不在该批次中" };
       }
       store.update(owner(c), id, {

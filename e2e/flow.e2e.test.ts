@@ -1,0 +1,149 @@
+/**
+ * The remix road's first two steps in Chromium against the stand-in process: generate a batch, edit
+ * a copy, voice the batch, play a voice-over to its end, and record a clone sample from the
+ * microphone (Chromium's fake device), which is released when the screen is left.
+ */
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumExecutable } from "../app/runtime/chromium";
+import { startPreview } from "../scripts/preview";
+import { DEMO_ACCOUNT } from "../standin/app";
+import { APP_DIR, type StandinProcess, startStandinProcess } from "./harness";
+
+let standin: StandinProcess;
+let preview: Awaited<ReturnType<typeof startPreview>>;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const dist = path.join(APP_DIR, "dist");
+  if (!existsSync(path.join(dist, "index.html")))
+    throw new Error("app/dist is missing: run `npm run build` first");
+  standin = await startStandinProcess();
+  // The built client through the shell's own content handler; a plain page, so the fake microphone
+  // flags can be given to the browser.
+  preview = await startPreview(dist, 0);
+  browser = await chromium.launch({
+    executablePath: chromiumExecutable(process.env),
+    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  });
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  // Keeps every microphone stream the page opens, to see that leaving the screen closes it.
+  await page.addInitScript(() => {
+    const opened: MediaStream[] = [];
+    Object.assign(window, { openedStreams: opened });
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      opened.push(stream);
+      return stream;
+    };
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+  await standin?.stop();
+});
+
+async function go(address: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, address);
+}
+
+const liveTracks = () =>
+  page.evaluate(
+    () =>
+      (window as unknown as { openedStreams: MediaStream[] }).openedStreams
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === "live").length,
+  );
+
+describe("copy and voice steps", () => {
+  it("signs in and generates a batch of copies", async () => {
+    await page.goto(preview.url);
+    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
+    await page.getByLabel("服务端地址").fill(standin.url);
+    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
+    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "登录工作台" }).click();
+    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+
+    await go("/flow/mix");
+    await page.getByLabel("产品关键词 *").fill("便携榨汁杯");
+    await page.getByLabel("镜头数（1-20）").fill("3");
+    await page.getByRole("button", { name: "生成文案" }).click();
+    const batch = page.getByRole("region", { name: "批次文案" });
+    await batch.getByRole("heading", { name: "批次文案（2 条）" }).waitFor();
+    expect(await batch.getByText(/^镜头数 3 · 3 句$/).count()).toBe(2);
+  });
+
+  it("edits a copy and sees its new sentences", async () => {
+    const card = page.getByRole("region", { name: "批次文案" }).getByRole("article").first();
+    await card.getByRole("button", { name: "编辑" }).click();
+    await card.getByLabel("编辑文案").fill("第一句。第二句！第三句？第四句；");
+    await card.getByRole("button", { name: "保存" }).click();
+    await card.getByText("镜头数 3 · 4 句").waitFor();
+  });
+
+  it("voices the batch and plays a voice-over to its end", async () => {
+    await page.getByRole("button", { name: "进入 AI 配音" }).click();
+    await page.getByText("选择文案（0/2）").waitFor();
+    await page.getByRole("button", { name: "全选" }).click();
+    await page.getByRole("button", { name: "批量生成配音（2 条）" }).click();
+    await page
+      .getByText(/^已配音/)
+      .nth(1)
+      .waitFor();
+
+    const play = page.getByRole("button", { name: /^播放 / }).first();
+    await play.click();
+    // The voice-over is half a second long: the button turns to 停止 and back once it has ended.
+    await page.getByRole("button", { name: /^停止 / }).waitFor();
+    await page.getByRole("button", { name: /^停止 / }).waitFor({ state: "detached", timeout: 10_000 });
+    expect(await page.getByRole("button", { name: /^播放 / }).count()).toBe(2);
+  });
+
+  it("records a clone sample from the microphone and uploads it", async () => {
+    await page.getByRole("button", { name: /MiMo 模型/ }).click();
+    await page.getByRole("option", { name: "音色复刻" }).click();
+    await page.getByRole("button", { name: "手机录音" }).click();
+    const dialog = page.getByRole("dialog", { name: "录音朗读稿" });
+    await dialog.getByRole("button", { name: "开始录音" }).click();
+    await page.getByText("正在录音，再次点击“停止并上传”完成样本。").waitFor();
+    expect(await liveTracks()).toBe(1);
+    await dialog.getByRole("button", { name: "停止并上传" }).click();
+    await page.getByText(/^手机录音样本：voice-clone-sample-\d+\.webm$/).waitFor({ timeout: 15_000 });
+    expect(await liveTracks()).toBe(0);
+    await dialog.getByRole("button", { name: "取消", exact: true }).click();
+
+    const voiced = page.waitForResponse((response) => /\/api\/v2\/copies\/[^/]+\/tts$/.test(response.url()));
+    await page.getByRole("button", { name: "批量生成配音（2 条）" }).click();
+    const answer = await voiced;
+    expect(answer.status()).toBe(200);
+    expect(JSON.parse(answer.request().postData() ?? "{}")).toMatchObject({
+      model: "mimo-v2.5-tts-voiceclone",
+      mimo_voice_sample: expect.stringMatching(/^asset:\/\/\d+$/),
+    });
+    await page
+      .getByText(/^已配音/)
+      .nth(1)
+      .waitFor();
+  });
+
+  it("releases the microphone when the screen is left during a recording", async () => {
+    await page.getByRole("button", { name: "手机录音" }).click();
+    await page.getByRole("dialog", { name: "录音朗读稿" }).getByRole("button", { name: "开始录音" }).click();
+    await page.getByText("正在录音，再次点击“停止并上传”完成样本。").waitFor();
+    expect(await liveTracks()).toBe(1);
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByRole("region", { name: "批次文案" }).waitFor();
+    await expect.poll(liveTracks).toBe(0);
+  });
+});
