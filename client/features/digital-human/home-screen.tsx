@@ -7,10 +7,8 @@ import { STORAGE_KEYS } from "@/core/storage";
 import { listDigitalHumanAssets, listJobs, normalizeJobList } from "./api";
 import { Card } from "./components/card";
 import { AssetLibraryCard, EntryRow, JobCard, RefreshRow } from "./components/home-parts";
+import { detailHref } from "./job-detail";
 import { DIGITAL_HUMAN_KEYS, failureText } from "./queries";
-
-export const detailHref = (id: string | number) =>
-  `/digital-human/detail?id=${encodeURIComponent(String(id))}`;
 
 export function DigitalHumanHomeScreen() {
   const router = useRouter();

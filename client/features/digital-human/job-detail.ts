@@ -27,3 +27,7 @@ export function routeJobId(value: string | null | undefined): string | null {
   const id = value?.trim();
   return id ? id : null;
 }
+
+/** The detail screen of a job; the id is encoded, whatever the server made of it. */
+export const detailHref = (id: string | number) =>
+  `/digital-human/detail?id=${encodeURIComponent(String(id))}`;

@@ -1,0 +1,46 @@
+/** What the compose screen reads and sends: its choices in one load, and the script generation. */
+import { api } from "@/core/api";
+import { fetchLibraryCopies, type LibraryCopy } from "@/features/library";
+import { type ChooserEntry, getOptions, listDigitalHumanAssets } from "./api";
+import {
+  MAX_LIBRARY_COPIES,
+  mergeByCode,
+  notConfiguredMessage,
+  ownEntries,
+  readGeneratedScript,
+  type ScriptGeneration,
+} from "./compose";
+
+export const GENERATE_TIMEOUT_MS = 300_000;
+
+export interface ComposeSetup {
+  /** The warning box's message; "" while the service is configured. */
+  notConfigured: string;
+  /** Own entries first, then the provider's stock ones; an own entry wins over a stock one of its code. */
+  avatars: ChooserEntry[];
+  voices: ChooserEntry[];
+  backgrounds: ChooserEntry[];
+  copies: LibraryCopy[];
+}
+
+/** Options, library copies and own assets together: all three must answer. */
+export async function loadComposeSetup(signal?: AbortSignal): Promise<ComposeSetup> {
+  const [options, copies, assets] = await Promise.all([
+    getOptions(signal),
+    fetchLibraryCopies(),
+    listDigitalHumanAssets(signal),
+  ]);
+  return {
+    notConfigured: notConfiguredMessage(options),
+    avatars: mergeByCode(ownEntries(assets, "avatar"), options.avatars),
+    voices: mergeByCode(ownEntries(assets, "voice"), options.voices),
+    backgrounds: options.backgrounds,
+    copies: copies.slice(0, MAX_LIBRARY_COPIES),
+  };
+}
+
+/** Has the copy generator write one spoken script; completes with its text and title. */
+export async function generateScript(body: ScriptGeneration): Promise<{ script: string; title: string }> {
+  const answer = await api.post("/api/v2/douyin-copies/generate", { body, timeoutMs: GENERATE_TIMEOUT_MS });
+  return readGeneratedScript(answer);
+}
