@@ -23,7 +23,8 @@ const submitButton = () => screen.getByRole("button", { name: "提交数字人�
 
 async function mountCompose() {
   const mounted = await mountSignedIn(server, { at: "/digital-human/create" });
-  await waitFor(() => expect(chooser("数字人").textContent).not.toContain("请选择"));
+  // The first mount of a file also loads the route tree: give the three reads time on a busy machine.
+  await waitFor(() => expect(chooser("数字人").textContent).not.toContain("请选择"), { timeout: 4000 });
   return mounted;
 }
 
