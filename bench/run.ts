@@ -3,6 +3,7 @@
  * and reported as a ratio. Speed goals live here, never in tests.
  */
 import { benchExtract, reportExtract } from "./extract";
+import { benchLiveScript, reportLiveScript } from "./live-script";
 import { benchRequest } from "./request";
 import { benchStartup, reportStartup } from "./startup";
 import { benchUpload, reportUpload } from "./upload";
@@ -12,6 +13,7 @@ async function main() {
   await benchRequest();
   console.log(reportStartup(await benchStartup()));
   console.log(reportUpload(await benchUpload()));
+  console.log(reportLiveScript(await benchLiveScript()));
 }
 
 main().catch((error: unknown) => {

@@ -98,7 +98,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 /** Samples the page's heap until `done` settles; resolves with the largest sample. */
-async function peakHeapWhile(cdp: CDPSession, done: Promise<unknown>): Promise<number> {
+export async function peakHeapWhile(cdp: CDPSession, done: Promise<unknown>): Promise<number> {
   let peak = 0;
   let running = true;
   void done.finally(() => {
