@@ -130,4 +130,16 @@ describe("image to video screen", { timeout: 30_000 }, () => {
     await within(region()).findByText(/任务不存在|服务端处理失败/);
     expect(within(region()).getByText("暂无图片素材，请先到素材库上传")).toBeTruthy();
   });
+
+  it("draws only the tiles near the view of a library of thousands of images", async () => {
+    server.standin.assets.fill(DEMO_ACCOUNT.username, 3000);
+    const user = userEvent.setup();
+    await mountSignedIn(server, { at: "/img2video" });
+    const strip = await within(region()).findByRole("list", { name: "图片素材" });
+    const tiles = within(strip).getAllByRole("button");
+    expect(tiles.length).toBeGreaterThan(3);
+    expect(tiles.length).toBeLessThan(60);
+    await user.click(tiles[1] as HTMLElement);
+    expect(tiles[1]?.getAttribute("aria-pressed")).toBe("true");
+  });
 });

@@ -4,8 +4,8 @@ import { Button, Card, ErrorBanner, PickerChips, Reveal, Screen } from "@/compon
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import { DurationPicker } from "./components/duration-picker";
+import { ImageStrip } from "./components/image-strip";
 import { JobVideoPreview } from "./components/job-video-preview";
-import { LibraryImageThumb } from "./components/library-image-thumb";
 import { VideoJobCard } from "./components/video-job-card";
 import { MUSIC_OPTIONS, NO_MUSIC, RATIO_OPTIONS, TEMPLATE_OPTIONS } from "./draft";
 import { useImageToVideo } from "./hooks/use-img2video";
@@ -42,18 +42,12 @@ export function ImageToVideoScreen() {
         ) : state.images.length === 0 ? (
           <p className="text-sm text-text-tertiary">暂无图片素材，请先到素材库上传</p>
         ) : (
-          <ul aria-label="图片素材" className="m-0 flex list-none gap-3 overflow-x-auto p-0 pb-1">
-            {state.images.map((asset) => (
-              <li key={asset.id}>
-                <LibraryImageThumb
-                  asset={asset}
-                  token={token}
-                  chosen={asset.id === draft.sourceAssetId}
-                  onChoose={(sourceAssetId) => update({ sourceAssetId })}
-                />
-              </li>
-            ))}
-          </ul>
+          <ImageStrip
+            images={state.images}
+            token={token}
+            chosenId={draft.sourceAssetId}
+            onChoose={(sourceAssetId) => update({ sourceAssetId })}
+          />
         )}
       </Card>
       <Card title="视频参数">
