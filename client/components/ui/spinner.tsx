@@ -16,3 +16,12 @@ export function Spinner({
     </span>
   );
 }
+
+/** A whole screen waiting for what it draws (a stored draft): only a spinner in the primary colour. */
+export function ScreenSpinner() {
+  return (
+    <div className="flex flex-1 items-center justify-center bg-background text-primary">
+      <Spinner size={28} />
+    </div>
+  );
+}

@@ -1,29 +1,22 @@
-import { LoaderCircle, Sparkles } from "lucide-react";
-import { Button, ErrorBanner, Screen } from "@/components/ui";
+import { Sparkles } from "lucide-react";
+import { Button, Screen, ScreenMessages, ScreenSpinner } from "@/components/ui";
 import { CopyForm } from "./components/copy-form";
 import { CopyResultCard } from "./components/copy-result-card";
-import { Notice } from "./components/notice";
 import { useDouyinCopy } from "./hooks/use-douyin-copy";
 
 /** Douyin short-video copy: generate sets, edit and copy them, save one and hand it to the voice-over. */
 export function DouyinCopyScreen() {
   const tool = useDouyinCopy();
   if (!tool.loaded) {
-    return (
-      <div
-        className="flex flex-1 items-center justify-center bg-background"
-        role="status"
-        aria-label="加载中"
-      >
-        <LoaderCircle size={28} className="animate-spin text-primary" aria-hidden />
-      </div>
-    );
+    return <ScreenSpinner />;
   }
   const { draft } = tool;
   return (
-    <Screen title="抖音爆款文案" subtitle="钩子 · 卖点 · 转化 · 话题">
-      <ErrorBanner message={tool.error} />
-      <Notice text={tool.notice} />
+    <Screen
+      title="抖音爆款文案"
+      subtitle="钩子 · 卖点 · 转化 · 话题"
+      top={<ScreenMessages error={tool.error} notice={tool.notice} />}
+    >
       <CopyForm draft={draft} onChange={tool.change} />
       <Button
         size="lg"
