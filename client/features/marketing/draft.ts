@@ -59,9 +59,9 @@ export function readAnalyzeAnswer(answer: unknown): { oldJobId: string } | { rep
   return oldJobId ? { oldJobId } : { report: data };
 }
 
-export interface RewriteSaveRequest {
+export type RewriteSaveRequest = {
   rewrites: { script: string; source: "marketing_rewrite" }[];
-}
+};
 
 export function buildRewriteSave(text: string): RewriteSaveRequest {
   return { rewrites: [{ script: text.trim(), source: "marketing_rewrite" }] };

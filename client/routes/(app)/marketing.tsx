@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function MarketingScreen() {
-  return <PlaceholderScreen title="精准营销" />;
-}
+export { MarketingScreen as default } from "@/features/marketing";

@@ -1,6 +1,5 @@
-import { PickerChips, TextField } from "@/components/ui";
+import { Card, PickerChips, TextField } from "@/components/ui";
 import { COPY_MODES, COPY_PERSONAS, type DouyinCopyDraft } from "../form";
-import { Card } from "./card";
 
 const options = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
 const MODE_OPTIONS = options(COPY_MODES);

@@ -1,10 +1,9 @@
 import { ArrowRight, Check, Copy, Save, X } from "lucide-react";
 import { useState } from "react";
-import { Button, TextField } from "@/components/ui";
+import { Button, Card, TextField } from "@/components/ui";
 import { cn } from "@/core/cn";
 import type { DouyinCopyResult } from "../results";
 import { toggleTag, wholeSetText } from "../tags";
-import { Card } from "./card";
 
 export interface CopyResultCardProps {
   result: DouyinCopyResult;
@@ -87,7 +86,7 @@ export function CopyResultCard({
     result.risk && { text: `发布提示：${result.risk}`, risk: true },
   ].filter((note): note is { text: string; risk: boolean } => Boolean(note));
   return (
-    <Card title={`文案 ${index + 1}`} aside={<SourceMark source={result.source} />}>
+    <Card title={`文案 ${index + 1}`} action={<SourceMark source={result.source} />}>
       <div className="flex flex-col gap-2">
         <span className="font-semibold text-[13px] text-text-secondary">标题候选</span>
         {result.titles.map((title, i) => {
