@@ -1,5 +1,5 @@
 /** What the compose screen reads and sends: its choices in one load, and the script generation. */
-import { api } from "@/core/api";
+import { requestCopyGeneration } from "@/features/douyin-copy";
 import { fetchLibraryCopies, type LibraryCopy } from "@/features/library";
 import { type ChooserEntry, getOptions, listDigitalHumanAssets } from "./api";
 import {
@@ -10,8 +10,6 @@ import {
   readGeneratedScript,
   type ScriptGeneration,
 } from "./compose";
-
-export const GENERATE_TIMEOUT_MS = 300_000;
 
 export interface ComposeSetup {
   /** The warning box's message; "" while the service is configured. */
@@ -39,8 +37,7 @@ export async function loadComposeSetup(signal?: AbortSignal): Promise<ComposeSet
   };
 }
 
-/** Has the copy generator write one spoken script; completes with its text and title. */
+/** Has the Douyin copy generator write one spoken script; completes with its text and title. */
 export async function generateScript(body: ScriptGeneration): Promise<{ script: string; title: string }> {
-  const answer = await api.post("/api/v2/douyin-copies/generate", { body, timeoutMs: GENERATE_TIMEOUT_MS });
-  return readGeneratedScript(answer);
+  return readGeneratedScript(await requestCopyGeneration(body));
 }

@@ -184,6 +184,14 @@ describe("digital-human compose", () => {
 });
 
 describe("script generation", () => {
+  it("writes the script with the copy generator", async () => {
+    await mountCompose();
+    await user().type(screen.getByLabelText("产品或服务信息"), "二手装载机");
+    await user().click(screen.getByRole("button", { name: "AI生成口播文案" }));
+    await waitFor(() => expect(scriptField().value).toContain("装载机"));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("sends the product, selling points and length, and fills the script and title from the answer", async () => {
     answer(`POST ${GENERATE}`, {
       data: { items: [{ voiceover: "  ", script: " 生成的口播 ", title: "生成标题" }] },

@@ -138,6 +138,15 @@ describe("the generator's answer", () => {
       { items: [{ voiceover: "   ", script: " 空白口播 " }], copies: [{ voiceover: "忽略" }] },
       { script: "空白口播", title: "" },
     ],
+    // The generator's other shapes: one set at the top, the voice script, title candidates.
+    [
+      { voice_script: "单个口播", titles: ["候选一", "候选二"] },
+      { script: "单个口播", title: "候选一" },
+    ],
+    [
+      { results: [{ script: "结果口播", titles: [{ text: "记录标题" }] }] },
+      { script: "结果口播", title: "记录标题" },
+    ],
   ])("%j gives %j", (answer, expected) => {
     expect(readGeneratedScript(answer)).toEqual(expected);
   });

@@ -1,5 +1,7 @@
 /** The compose screen's rules: chooser entries, the checks before a request, and request bodies. */
 import { pickData } from "@/core/api";
+import { isRecord } from "@/core/values";
+import { oldStyleJobId } from "@/features/douyin-copy";
 import type { ChooserEntry, DigitalHumanAsset, DigitalHumanJobRequest } from "./api";
 
 /** Keeps each entry unless its code is empty or already kept: the first list wins over the second. */
@@ -84,36 +86,42 @@ export function generationRequest(form: GenerationForm): { error: string } | { b
   };
 }
 
-function firstItem(answer: unknown): Record<string, unknown> | null {
-  if (typeof answer !== "object" || answer === null) return null;
-  const record = answer as Record<string, unknown>;
-  const list = Array.isArray(record.items) ? record.items : Array.isArray(record.copies) ? record.copies : [];
+/** Where the generator puts its sets; an answer without such a list is one set itself. */
+const SET_LISTS = ["items", "copies", "results", "rewrites"] as const;
+
+function firstSet(data: unknown): Record<string, unknown> | null {
+  if (!isRecord(data)) return null;
+  const list = SET_LISTS.map((name) => data[name]).find(Array.isArray);
+  if (!list) return data;
   const [first] = list;
-  return typeof first === "object" && first !== null && !Array.isArray(first)
-    ? (first as Record<string, unknown>)
-    : null;
+  return isRecord(first) ? first : null;
 }
 
 const trimmedText = (value: unknown) =>
   typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
 
-function hasQueueJob(value: unknown): boolean {
-  if (typeof value !== "object" || value === null) return false;
-  const queued = (value as Record<string, unknown>).queue_job_id;
-  return queued !== undefined && queued !== null && queued !== "";
+/** The set's title: `title`, else its first title candidate (a text or a record with `text`). */
+function setTitle(set: Record<string, unknown>): string {
+  const plain = trimmedText(set.title);
+  if (plain) return plain;
+  const [first] = Array.isArray(set.titles) ? set.titles : [];
+  return isRecord(first) ? trimmedText(first.text) : trimmedText(first);
 }
 
 /**
- * The script and title the generator wrote. An old-style background job, or an answer without
- * spoken text, fails with the text to show.
+ * The script and title the generator wrote: the first set's voice-over, else its script, else its
+ * voice script. An old-style background job, or an answer without spoken text, fails with the
+ * text to show.
  */
 export function readGeneratedScript(answer: unknown): { script: string; title: string } {
   const data = pickData(answer);
-  if (hasQueueJob(answer) || hasQueueJob(data)) throw new Error(COMPOSE_TEXTS.oldStyleJob);
-  const item = firstItem(data);
-  const script = item ? trimmedText(item.voiceover) || trimmedText(item.script) : "";
-  if (!script) throw new Error(COMPOSE_TEXTS.emptyScript);
-  return { script, title: item ? trimmedText(item.title) : "" };
+  if (oldStyleJobId(answer) || oldStyleJobId(data)) throw new Error(COMPOSE_TEXTS.oldStyleJob);
+  const set = firstSet(data);
+  const script = set
+    ? trimmedText(set.voiceover) || trimmedText(set.script) || trimmedText(set.voice_script)
+    : "";
+  if (!script || !set) throw new Error(COMPOSE_TEXTS.emptyScript);
+  return { script, title: setTitle(set) };
 }
 
 export interface ComposeForm {
