@@ -20,13 +20,13 @@ export interface GroupBuyConfig {
   industries: unknown;
 }
 
-export async function fetchGroupBuyConfig(): Promise<GroupBuyConfig> {
-  const data = pickData(await api.get(`${BASE}/config`));
+export async function fetchGroupBuyConfig(signal?: AbortSignal): Promise<GroupBuyConfig> {
+  const data = pickData(await api.get(`${BASE}/config`, { signal }));
   return { platforms: own(data, "platforms"), industries: own(data, "industries") };
 }
 
-export async function fetchGroupBuyHistory(): Promise<GroupBuyHistoryEntry[]> {
-  return parseGroupBuyHistory(pickData(await api.get(`${BASE}/history`)));
+export async function fetchGroupBuyHistory(signal?: AbortSignal): Promise<GroupBuyHistoryEntry[]> {
+  return parseGroupBuyHistory(pickData(await api.get(`${BASE}/history`, { signal })));
 }
 
 export interface ParseLinksBody {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function GroupbuyScreen() {
-  return <PlaceholderScreen title="团购分析与核销预测" />;
-}
+export { GroupBuyScreen as default } from "@/features/groupbuy";
