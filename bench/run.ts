@@ -3,6 +3,7 @@
  * and reported as a ratio. Speed goals live here, never in tests.
  */
 import { benchExtract, reportExtract } from "./extract";
+import { benchFlowDraftReport } from "./flow-draft";
 import { benchLiveScript, reportLiveScript } from "./live-script";
 import { benchRequest } from "./request";
 import { benchStartup, reportStartup } from "./startup";
@@ -14,6 +15,7 @@ async function main() {
   console.log(reportStartup(await benchStartup()));
   console.log(reportUpload(await benchUpload()));
   console.log(reportLiveScript(await benchLiveScript()));
+  console.log(await benchFlowDraftReport());
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,150 @@
+/**
+ * The flow draft under typing: keystrokes in one copy's script, each applied to the shared draft at
+ * once, until the draft is saved, with 50 copies of 40 sentences against one such copy. Reports the
+ * time until every screen sees the change and until the store holds it, and counts the store writes
+ * in flight at once (writes coalesce: never more than one).
+ */
+import "fake-indexeddb/auto";
+import { pathToFileURL } from "node:url";
+import { kv } from "../client/core/kv";
+import { applyUpdateCopy } from "../client/features/flow/draft";
+import {
+  change,
+  flowScope,
+  flushFlowWrites,
+  holdScope,
+  release,
+  snapshotFor,
+} from "../client/features/flow/flow-store";
+import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "../client/features/flow/types";
+import { median } from "./stats";
+
+export interface FlowDraftBenchResult {
+  rounds: number;
+  keystrokes: number;
+  /** Median burst until stored, one copy, ms. */
+  baselineMs: number;
+  /** Median burst until stored, 50 copies, ms. */
+  measuredMs: number;
+  ratio: number;
+  /** Median time until every screen holds the keystrokes, one copy and 50 copies, ms. */
+  shownBaselineMs: number;
+  shownMeasuredMs: number;
+  shownRatio: number;
+  /** Most store writes in flight at once over every burst. */
+  maxWritesInFlight: number;
+  /** Whether the stored draft held the last keystroke after every burst. */
+  lastLanded: boolean;
+}
+
+function copyOf(id: number): FlowCopy {
+  const sentences = Array.from(
+    { length: 40 },
+    (_, i) => `第${id}条文案的第${i + 1}句，讲一讲这款产品的好处。`,
+  );
+  return { copy_id: id, title: `文案 ${id}`, script: sentences.join(""), segment_count: 20, sentences };
+}
+
+const draftOf = (count: number): FlowDraft => ({
+  ...EMPTY_FLOW,
+  batchId: "bench",
+  copies: Array.from({ length: count }, (_, i) => copyOf(i + 1)),
+});
+
+export async function benchFlowDraft(
+  options: { rounds?: number; keystrokes?: number } = {},
+): Promise<FlowDraftBenchResult> {
+  const rounds = options.rounds ?? 30;
+  const keystrokes = options.keystrokes ?? 40;
+  let inFlight = 0;
+  let maxWritesInFlight = 0;
+  const set = kv.set;
+  kv.set = async (key, value) => {
+    inFlight += 1;
+    maxWritesInFlight = Math.max(maxWritesInFlight, inFlight);
+    try {
+      await set(key, value);
+    } finally {
+      inFlight -= 1;
+    }
+  };
+  let lastLanded = true;
+  const burst = async (scope: string, size: number) => {
+    change(scope, draftOf(size));
+    await flushFlowWrites();
+    const target = Math.ceil(size / 2);
+    const start = performance.now();
+    for (let k = 0; k < keystrokes; k += 1) {
+      // One keystroke: the editor's text grows by one character and the draft takes it.
+      change(scope, (draft) => {
+        const copy = draft.copies.find((one) => one.copy_id === target) as FlowCopy;
+        return applyUpdateCopy(draft, target, { script: `${copy.script}字` });
+      });
+      await Promise.resolve();
+    }
+    const shown = performance.now() - start;
+    await flushFlowWrites();
+    const elapsed = performance.now() - start;
+    const stored = JSON.parse((await kv.get(keyOfScope(scope))) ?? "null") as FlowDraft | null;
+    const expected = snapshotFor(scope).draft.copies.find((one) => one.copy_id === target)?.script;
+    if (stored?.copies.find((one) => one.copy_id === target)?.script !== expected) lastLanded = false;
+    return { shown, elapsed };
+  };
+  const keyOfScope = (scope: string) => {
+    const [server, user] = JSON.parse(scope) as [string, string];
+    return `quandrel.draft.flow.${encodeURIComponent(`${server}|${user}`).replaceAll("%", "_")}`;
+  };
+  try {
+    const scope = flowScope("https://bench.invalid", "bench");
+    holdScope(scope);
+    while (!snapshotFor(scope).hydrated) await new Promise((resolve) => setTimeout(resolve, 1));
+    const baseline: { shown: number; elapsed: number }[] = [];
+    const measured: { shown: number; elapsed: number }[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await burst(scope, 1);
+      await burst(scope, 50);
+    }
+    for (let i = 0; i < rounds; i += 1) {
+      if (i % 2 === 0) {
+        baseline.push(await burst(scope, 1));
+        measured.push(await burst(scope, 50));
+      } else {
+        measured.push(await burst(scope, 50));
+        baseline.push(await burst(scope, 1));
+      }
+    }
+    const baselineMs = median(baseline.map((one) => one.elapsed));
+    const measuredMs = median(measured.map((one) => one.elapsed));
+    const shownBaselineMs = median(baseline.map((one) => one.shown));
+    const shownMeasuredMs = median(measured.map((one) => one.shown));
+    return {
+      shownBaselineMs,
+      shownMeasuredMs,
+      shownRatio: shownBaselineMs > 0 ? shownMeasuredMs / shownBaselineMs : 0,
+      rounds,
+      keystrokes,
+      baselineMs,
+      measuredMs,
+      ratio: baselineMs > 0 ? measuredMs / baselineMs : 0,
+      maxWritesInFlight,
+      lastLanded,
+    };
+  } finally {
+    kv.set = set;
+    release();
+  }
+}
+
+export function reportFlowDraft(result: FlowDraftBenchResult): string {
+  return [
+    `flow draft: ${result.keystrokes} keystrokes to the saved draft, 50 copies x 40 sentences vs 1`,
+    `  shown on every screen: one copy ${result.shownBaselineMs.toFixed(3)} ms, 50 copies ${result.shownMeasuredMs.toFixed(3)} ms, ratio ${result.shownRatio.toFixed(2)}`,
+    `  stored: one copy ${result.baselineMs.toFixed(2)} ms, 50 copies ${result.measuredMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)} (goal <= 1.5)`,
+    `  writes in flight at most ${result.maxWritesInFlight} (goal 1); last keystroke stored every time: ${result.lastLanded}`,
+  ].join("\n");
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  console.log(reportFlowDraft(await benchFlowDraft({ keystrokes: 1 })));
+  console.log(reportFlowDraft(await benchFlowDraft({ keystrokes: 40 })));
+}
