@@ -132,4 +132,32 @@ describe("AI image screen", { timeout: 30_000 }, () => {
     await go("/ai-image");
     await waitFor(() => expect(polls()).toHaveLength(asked + 1));
   });
+
+  it("uploads a reference picture into the library, sends its id, and removes it again", async () => {
+    const user = userEvent.setup();
+    await saveJSON(STORAGE_KEYS.aiImage, { ...AI_IMAGE_DEFAULTS, productName: "杯子" });
+    await mountSignedIn(server, { at: "/ai-image" });
+    const choose = async (file: File) => {
+      await user.click(await within(region()).findByRole("button", { name: "上传参考图" }));
+      const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+      if (!input) throw new Error("no file chooser open");
+      await userEvent.setup({ applyAccept: false }).upload(input, file);
+    };
+    await choose(new File([new Uint8Array(8)], "参考.bmp", { type: "image/bmp" }));
+    await within(region()).findByText("不支持的文件扩展名：.bmp");
+    expect(requestsTo(server, "POST", "/api/v2/assets/upload")).toHaveLength(0);
+
+    await choose(new File([new Uint8Array(64)], "参考图.png", { type: "image/png" }));
+    await within(region()).findByText(/^已选择 /);
+    const stored = await storedDraft();
+    expect(stored?.referenceAssetId).toEqual(expect.any(Number));
+    await user.click(button("生成营销图"));
+    await within(region()).findByText(/^任务 img_/);
+    expect(requestsTo(server, "POST", START)[0]?.body).toMatchObject({
+      reference_asset_id: stored?.referenceAssetId,
+    });
+    await user.click(button("移除"));
+    await waitFor(async () => expect((await storedDraft())?.referenceAssetId).toBeNull());
+    expect(within(region()).queryByText(/^已选择 /)).toBeNull();
+  });
 });
