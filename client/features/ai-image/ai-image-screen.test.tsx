@@ -29,6 +29,12 @@ const nextPoll = async (ms: number) => {
 };
 
 const START = "/api/v2/creative/image/start";
+/** The screen once its draft has loaded (until then only a spinner stands). */
+async function openScreen() {
+  const mounted = await mountSignedIn(server, { at: "/ai-image" });
+  await screen.findByRole("region", { name: "AI 营销生图" });
+  return mounted;
+}
 const region = () => screen.getByRole("region", { name: "AI 营销生图" });
 const button = (name: string) => within(region()).getByRole("button", { name });
 const storedDraft = () => loadJSON<AiImageDraft | null>(STORAGE_KEYS.aiImage, null);
@@ -36,7 +42,7 @@ const storedDraft = () => loadJSON<AiImageDraft | null>(STORAGE_KEYS.aiImage, nu
 describe("AI image screen", { timeout: 30_000 }, () => {
   it("starts a job from the form, follows it to its pictures and keeps no token in the draft", async () => {
     const user = userEvent.setup();
-    await mountSignedIn(server, { at: "/ai-image" });
+    await openScreen();
     await user.click(await within(region()).findByRole("button", { name: /生成营销图/ }));
     expect(within(region()).getByText("请输入产品名称")).toBeTruthy();
     expect(requestsTo(server, "POST", START)).toHaveLength(0);
@@ -71,7 +77,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
   it("shows a failed job's reason, retries it as a new job, and cancels a running one", async () => {
     const user = userEvent.setup();
     await saveJSON(STORAGE_KEYS.aiImage, { ...AI_IMAGE_DEFAULTS, productName: "失败的杯子" });
-    await mountSignedIn(server, { at: "/ai-image" });
+    await openScreen();
     await user.click(await within(region()).findByRole("button", { name: "生成营销图" }));
     const first = (await within(region()).findByText(/^任务 img_/)).textContent;
     await nextPoll(6000);
@@ -95,7 +101,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
       activeJobStatus: "generating",
       activeJobCount: 1,
     });
-    await mountSignedIn(server, { at: "/ai-image" });
+    await openScreen();
     await within(region()).findByText("任务 img_missing");
     await waitFor(() =>
       expect(requestsTo(server, "GET", "/api/v2/creative/image/img_missing")).toHaveLength(1),
@@ -112,7 +118,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
       activeJobStatus: "QUEUED",
     });
     server.standin.control.fail("GET /api/v2/creative/image/*", { status: 503 });
-    const { go } = await mountSignedIn(server, { at: "/ai-image" });
+    const { go } = await openScreen();
     await within(region()).findByText("服务暂时不可用，请稍后重试");
     const polls = () =>
       server.standin.control.requests.filter(
@@ -136,7 +142,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
   it("uploads a reference picture into the library, sends its id, and removes it again", async () => {
     const user = userEvent.setup();
     await saveJSON(STORAGE_KEYS.aiImage, { ...AI_IMAGE_DEFAULTS, productName: "杯子" });
-    await mountSignedIn(server, { at: "/ai-image" });
+    await openScreen();
     const choose = async (file: File) => {
       await user.click(await within(region()).findByRole("button", { name: "上传参考图" }));
       const input = document.querySelector<HTMLInputElement>('input[type="file"]');

@@ -1,7 +1,6 @@
 import { Sparkles } from "lucide-react";
 import { useCallback, useState } from "react";
-import { Button, ErrorBanner, Reveal, Screen, UploadProgressSheet } from "@/components/ui";
-import { Spinner } from "@/components/ui/spinner";
+import { Button, Reveal, Screen, ScreenMessages, ScreenSpinner, UploadProgressSheet } from "@/components/ui";
 import { useAuth } from "@/core/auth";
 import { ImagePreview } from "./components/image-preview";
 import { JobCard } from "./components/job-card";
@@ -18,20 +17,9 @@ export function AiImageScreen() {
   const closePreview = useCallback(() => setPreview(null), []);
   const active = state.job !== null && isImageJobActive(state.job.status);
 
-  if (!state.loaded) {
-    return (
-      <Screen title="AI 营销生图" subtitle="产品参数生成营销图">
-        <div className="flex justify-center py-20">
-          <Spinner size={28} label="加载中" />
-        </div>
-      </Screen>
-    );
-  }
+  if (!state.loaded) return <ScreenSpinner />;
   return (
-    <Screen title="AI 营销生图" subtitle="产品参数生成营销图">
-      <Reveal on={state.error}>
-        <ErrorBanner message={state.error} />
-      </Reveal>
+    <Screen title="AI 营销生图" subtitle="产品参数生成营销图" top={<ScreenMessages error={state.error} />}>
       <ProductForm
         draft={state.draft}
         options={state.options}

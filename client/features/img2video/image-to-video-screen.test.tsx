@@ -33,6 +33,12 @@ afterEach(() => {
 });
 
 const START = "/api/v2/creative/video/start";
+/** The screen once its draft has loaded (until then only a spinner stands). */
+async function openScreen() {
+  const mounted = await mountSignedIn(server, { at: "/img2video" });
+  await screen.findByRole("region", { name: "图生视频" });
+  return mounted;
+}
 const region = () => screen.getByRole("region", { name: "图生视频" });
 const button = (name: string | RegExp) => within(region()).getByRole("button", { name });
 const storedDraft = () => loadJSON<ImageToVideoDraft | null>(STORAGE_KEYS.img2video, null);
@@ -53,7 +59,7 @@ const addImage = (name: string) =>
 describe("image to video screen", { timeout: 30_000 }, () => {
   it("starts a clip from a chosen library image, follows it, previews and downloads it", async () => {
     const user = userEvent.setup();
-    await mountSignedIn(server, { at: "/img2video" });
+    await openScreen();
     const start = await within(region()).findByRole("button", { name: "生成视频" });
     expect(start).toHaveProperty("disabled", true);
     await user.click(await within(region()).findByRole("button", { name: "门店环境.png" }));
@@ -99,7 +105,7 @@ describe("image to video screen", { timeout: 30_000 }, () => {
     const user = userEvent.setup();
     const id = addImage("fail-产品.png");
     await saveJSON(STORAGE_KEYS.img2video, { ...IMAGE_TO_VIDEO_DEFAULTS, sourceAssetId: id });
-    await mountSignedIn(server, { at: "/img2video" });
+    await openScreen();
     await user.click(await within(region()).findByRole("button", { name: "生成视频" }));
     const title = (await within(region()).findByText(/^任务 \d+/)).textContent;
     await nextPoll(6000);
@@ -122,7 +128,7 @@ describe("image to video screen", { timeout: 30_000 }, () => {
       activeJobId: "no/such",
       activeJobStatus: "RUNNING",
     });
-    await mountSignedIn(server, { at: "/img2video" });
+    await openScreen();
     await within(region()).findByText("任务 no/such");
     await waitFor(() =>
       expect(requestsTo(server, "GET", "/api/v2/creative/video/no%2Fsuch")).toHaveLength(1),
@@ -134,7 +140,7 @@ describe("image to video screen", { timeout: 30_000 }, () => {
   it("draws only the tiles near the view of a library of thousands of images", async () => {
     server.standin.assets.fill(DEMO_ACCOUNT.username, 3000);
     const user = userEvent.setup();
-    await mountSignedIn(server, { at: "/img2video" });
+    await openScreen();
     const strip = await within(region()).findByRole("list", { name: "图片素材" });
     const tiles = within(strip).getAllByRole("button");
     expect(tiles.length).toBeGreaterThan(3);

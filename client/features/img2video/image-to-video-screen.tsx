@@ -1,7 +1,15 @@
 import { Clapperboard } from "lucide-react";
 import { useState } from "react";
-import { Button, Card, ErrorBanner, PickerChips, Reveal, Screen } from "@/components/ui";
-import { Spinner } from "@/components/ui/spinner";
+import {
+  Button,
+  Card,
+  PickerChips,
+  Reveal,
+  Screen,
+  ScreenMessages,
+  ScreenSpinner,
+  Spinner,
+} from "@/components/ui";
 import { useAuth } from "@/core/auth";
 import { DurationPicker } from "./components/duration-picker";
 import { ImageStrip } from "./components/image-strip";
@@ -22,20 +30,9 @@ export function ImageToVideoScreen() {
   const [previewOpen, setPreviewOpen] = useState(false);
   const { draft, update, job } = state;
 
-  if (!state.loaded) {
-    return (
-      <Screen title={TITLE} subtitle={SUBTITLE}>
-        <div className="flex justify-center py-20">
-          <Spinner size={28} label="加载中" />
-        </div>
-      </Screen>
-    );
-  }
+  if (!state.loaded) return <ScreenSpinner />;
   return (
-    <Screen title={TITLE} subtitle={SUBTITLE}>
-      <Reveal on={state.error}>
-        <ErrorBanner message={state.error} />
-      </Reveal>
+    <Screen title={TITLE} subtitle={SUBTITLE} top={<ScreenMessages error={state.error} />}>
       <Card title="选择图片素材 *">
         {state.imagesLoading ? (
           <Spinner size={18} label="加载图片素材" />

@@ -1,6 +1,5 @@
 import { FileAudio, RotateCcw, Upload } from "lucide-react";
-import { Button, Card, ErrorBanner, ProgressBar, Reveal, Screen } from "@/components/ui";
-import { Spinner } from "@/components/ui/spinner";
+import { Button, Card, ProgressBar, Reveal, Screen, ScreenMessages, Spinner } from "@/components/ui";
 import { AnalysisCard } from "./components/analysis-card";
 import { BriefCard } from "./components/brief-card";
 import { CopyCard } from "./components/copy-card";
@@ -21,6 +20,7 @@ export function LiveScriptScreen() {
     <Screen
       title="直播脚本工厂"
       subtitle="安卓本地抽音 · ASR 转写 · AI 仿写"
+      top={<ScreenMessages error={state.error} notice={state.notice} />}
       action={
         phase !== "idle" ? (
           <Button variant="ghost" size="sm" icon={<RotateCcw size={14} aria-hidden />} onClick={live.reset}>
@@ -29,15 +29,6 @@ export function LiveScriptScreen() {
         ) : undefined
       }
     >
-      <Reveal on={state.error}>
-        <ErrorBanner message={state.error} />
-      </Reveal>
-      {state.notice && (
-        <p role="status" className="rounded-xl bg-primary-alpha-10 px-3.5 py-2.5 text-sm text-text">
-          {state.notice}
-        </p>
-      )}
-
       {(phase === "idle" || phase === "extracting" || phase === "uploading") && (
         <>
           <BriefCard
