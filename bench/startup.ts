@@ -3,12 +3,12 @@
  * sign-in screen being usable, against a minimal page served the same way (same runtime, same scheme
  * handler) in the same run. The sign-in time includes the splash's designed 2.5 s.
  */
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import { APP_DIR, startApp } from "../e2e/harness";
+import { APP_DIR, REPO as REPO_DIR, startApp } from "../e2e/harness";
 import { median } from "./stats";
 
 export interface StartupBenchResult {
@@ -20,6 +20,8 @@ export interface StartupBenchResult {
   firstScreenRatio: number;
   scriptBytes: number;
   scriptGzipBytes: number;
+  iconsShipped: number;
+  iconCatalogue: number;
 }
 
 async function minimalAppDir(): Promise<string> {
@@ -78,8 +80,27 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
     firstScreenRatio: median(firstMs) / median(minimalMs),
     scriptBytes: script.byteLength,
     scriptGzipBytes: gzipSync(script).byteLength,
+    ...(await iconsShipped(script.toString("utf8"))),
   };
   return result;
+}
+
+/**
+ * Icons the script carries against the icon set's catalogue: each icon is one record in the script,
+ * named as in the set's source tree. Near the number the client imports means the set was tree-shaken.
+ */
+async function iconsShipped(script: string): Promise<{ iconsShipped: number; iconCatalogue: number }> {
+  const catalogue = (
+    await readdir(path.join(REPO_DIR, "node_modules", "lucide-react", "dist", "esm", "icons"))
+  )
+    .filter((file) => file.endsWith(".mjs"))
+    .map((file) => file.slice(0, -".mjs".length));
+  const named = new Set(catalogue);
+  const shipped = new Set([...script.matchAll(/name:[`"']([a-z0-9-]+)[`"'],size:24/g)].map((m) => m[1]));
+  return {
+    iconsShipped: [...shipped].filter((name) => name && named.has(name)).length,
+    iconCatalogue: named.size,
+  };
 }
 
 export function reportStartup(r: StartupBenchResult): string {
@@ -89,6 +110,7 @@ export function reportStartup(r: StartupBenchResult): string {
     `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)}`,
     `  sign-in usable            median ${r.signInMs.toFixed(0)} ms  (includes the 2.5 s splash)`,
     `  script ${r.scriptBytes} bytes, ${r.scriptGzipBytes} gzip`,
+    `  icons in the script ${r.iconsShipped} of the set's ${r.iconCatalogue}`,
   ].join("\n");
 }
 

@@ -67,21 +67,30 @@ export function standinPerFile(): () => StartedStandin {
   };
 }
 
-/** The demo account's token, from a real login at the stand-in. */
-export async function demoToken(server: StartedStandin): Promise<string> {
-  const answer = await api.post("/api/v2/auth/login", {
-    baseUrl: server.url,
-    body: DEMO_ACCOUNT,
-    skipAuth: true,
-  });
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+/** The account's token (the demo account unless told), from a real login at the stand-in. */
+export async function demoToken(
+  server: StartedStandin,
+  account: Credentials = DEMO_ACCOUNT,
+): Promise<string> {
+  const answer = await api.post("/api/v2/auth/login", { baseUrl: server.url, body: account, skipAuth: true });
   const token = extractToken(answer);
   if (!token) throw new Error("the stand-in gave no token");
   return token;
 }
 
 /** Stores a session as a sign-in would have left it, so the next start restores it. */
-export async function storeSession(server: StartedStandin, token: string, url = server.url): Promise<void> {
+export async function storeSession(
+  server: StartedStandin,
+  token: string,
+  url = server.url,
+  username: string = DEMO_ACCOUNT.username,
+): Promise<void> {
   await saveJSON(STORAGE_KEYS.serverUrl, url);
   await saveJSON(STORAGE_KEYS.token, token);
-  await saveJSON(STORAGE_KEYS.username, DEMO_ACCOUNT.username);
+  await saveJSON(STORAGE_KEYS.username, username);
 }

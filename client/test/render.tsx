@@ -6,34 +6,17 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { routeTree } from "@/app-routes";
-import { api } from "@/core/api";
 import { AuthProvider, useAuth } from "@/core/auth";
-import { extractToken } from "@/core/auth-values";
 import { type RouteModule, RouteRoot, RouteTreeProvider, Slot } from "@/core/navigation";
 import { QueryProvider } from "@/core/query";
 import { buildRouteTree } from "@/core/route-tree";
-import { STORAGE_KEYS, saveJSON } from "@/core/storage";
 import { ThemeProvider, type ThemeTokens, useThemeTokens } from "@/core/theme";
 import * as AuthLayout from "@/routes/(auth)/_layout";
 import * as RegisterScreen from "@/routes/(auth)/register";
 import * as SignInScreen from "@/routes/(auth)/sign-in";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import type { StartedStandin } from "../../standin/testing";
-
-export interface Credentials {
-  username: string;
-  password: string;
-}
-
-/** Leaves the store as a real sign-in of the account would have, so the next start restores it. */
-async function storeSignedIn(server: StartedStandin, account: Credentials): Promise<void> {
-  const answer = await api.post("/api/v2/auth/login", { baseUrl: server.url, body: account, skipAuth: true });
-  const token = extractToken(answer);
-  if (!token) throw new Error("the stand-in gave no token");
-  await saveJSON(STORAGE_KEYS.serverUrl, server.url);
-  await saveJSON(STORAGE_KEYS.token, token);
-  await saveJSON(STORAGE_KEYS.username, account.username);
-}
+import { type Credentials, demoToken, storeSession } from "./helpers";
 
 /**
  * The real route tree and root layout, started signed in as the account against the stand-in, at
@@ -43,7 +26,7 @@ export async function mountSignedIn(
   server: StartedStandin,
   { at, account = DEMO_ACCOUNT }: { at: string; account?: Credentials },
 ) {
-  await storeSignedIn(server, account);
+  await storeSession(server, await demoToken(server, account), server.url, account.username);
   server.standin.control.clearRequests();
   const router = createMemoryRouter([{ path: "*", element: <RouteRoot /> }], { initialEntries: ["/home"] });
   render(
