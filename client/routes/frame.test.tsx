@@ -6,6 +6,7 @@ import { QUICK_CREATE_ENTRIES } from "@/components/chrome/quick-create";
 import { TAB_ITEMS } from "@/components/chrome/tab-bar";
 import { RouteRoot, RouteTreeProvider } from "@/core/navigation";
 import { stripGroups } from "@/core/route-tree";
+import { loadJSON, STORAGE_KEYS } from "@/core/storage";
 import { PROFILE_MENU_ROWS } from "@/features/profile/profile-items";
 import { demoToken, standinPerFile, storeSession } from "@/test/helpers";
 import type { StartedStandin } from "../../standin/testing";
@@ -163,5 +164,31 @@ describe("render badge", () => {
     await go(-1);
     await waitFor(() => expect(badge()?.textContent).toBe("2"));
     expect(rendersAsked()).toHaveLength(6);
+  });
+
+  it("for a guest after a failed start: asked without a token, turned away, hidden; the session and the stored token stay", async () => {
+    const token = await demoToken(server);
+    await storeSession(server, token);
+    // The start cannot reach the server: the stored token stays for a later start.
+    server.standin.control.drop({ method: "GET", path: "/api/v2/auth/me" });
+    const router = createMemoryRouter([{ path: "*", element: <RouteRoot /> }], { initialEntries: ["/"] });
+    render(
+      <RouteTreeProvider tree={routeTree}>
+        <RouterProvider router={router} />
+      </RouteTreeProvider>,
+    );
+    // Signed out at start, the window opens on the splash, then sign-in.
+    const guest = await screen.findByRole("button", { name: "跳过登录 · 内部检测" }, { timeout: 8_000 });
+    server.standin.control.clearRequests();
+    act(() => guest.click());
+    // The badge (and the home screen) ask without a token, and are turned away.
+    await waitFor(() => expect(rendersAsked().length).toBeGreaterThan(0));
+    expect(rendersAsked().map((r) => r.authorization)).toEqual(rendersAsked().map(() => null));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(router.state.location.pathname).toBe("/home");
+    expect(isShown(tabBar())).toBe(true);
+    expect(screen.queryByText("登录已过期，请重新登录")).toBeNull();
+    expect(badge()).toBeNull();
+    expect(await loadJSON(STORAGE_KEYS.token, null)).toBe(token);
   });
 });

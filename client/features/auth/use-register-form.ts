@@ -1,25 +1,15 @@
 import { useState } from "react";
 import { useLocation, useSearchParams } from "react-router";
-import { api, DEFAULT_TIMEOUT_MS } from "@/core/api";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
 import { getServerUrl } from "@/core/session";
+import { register } from "./register-api";
 import { registerProblem } from "./register-checks";
 import { registerServerUrl } from "./server-address";
 import { REGISTER_TEXT, SIGN_IN_ROUTE } from "./texts";
 
 type Message = { tone: "error" | "info"; text: string } | null;
-
-/** Asks the server for a new account; it answers before an administrator grants it anything. */
-function register(serverUrl: string, account: string, password: string) {
-  return api.post("/api/v2/auth/register", {
-    body: { username: account, password },
-    skipAuth: true,
-    baseUrl: serverUrl,
-    timeoutMs: DEFAULT_TIMEOUT_MS,
-  });
-}
 
 /** The register screen's state and actions. */
 export function useRegisterForm() {
