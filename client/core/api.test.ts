@@ -135,13 +135,13 @@ describe("error texts", () => {
 
 describe("401", () => {
   it.each([
-    { skipAuth: false, token: "sk-live", calls: 1 },
-    { skipAuth: true, token: "sk-live", calls: 0 },
-    // A guest's call carries no token: its 401 is a plain failure, not the end of a session.
-    { skipAuth: false, token: null, calls: 0 },
+    { skipAuth: false, token: "sk-live", calls: 1, shown: "登录已过期，请重新登录" },
+    // Without a token no session expired: the server's reason is the text, and the handler stays out.
+    { skipAuth: true, token: "sk-live", calls: 0, shown: "token 无效" },
+    { skipAuth: false, token: null, calls: 0, shown: "token 无效" },
   ])(
-    "reads the expiry text whatever the body, and calls the handler $calls time(s) (skipAuth $skipAuth, token $token)",
-    async ({ skipAuth, token, calls }) => {
+    "reads $shown and calls the handler $calls time(s) (skipAuth $skipAuth, token $token)",
+    async ({ skipAuth, token, calls, shown }) => {
       const handler = vi.fn();
       setUnauthorizedHandler(handler);
       setToken(token);
@@ -150,10 +150,21 @@ describe("401", () => {
         body: { type: "json", value: { detail: "token 无效" } },
       });
       const error = await failure(request(PROBE, { skipAuth }));
-      expect([error.message, error.status]).toEqual(["登录已过期，请重新登录", 401]);
+      expect([error.message, error.status]).toEqual([shown, 401]);
       expect(handler).toHaveBeenCalledTimes(calls);
     },
   );
+
+  it.each([
+    ["no body", { type: "empty" }],
+    ["a web page", { type: "html" }],
+    ["a plain text", { type: "text", value: "nope" }],
+  ] as const)("a tokenless 401 with %s reads the expiry text", async (_name, body) => {
+    setToken(null);
+    server.standin.control.fail(`GET ${PROBE}`, { status: 401, body: body as never });
+    const error = await failure(request(PROBE));
+    expect(error.message).toBe("登录已过期，请重新登录");
+  });
 
   it("comes from the real guard for an expired token; a removed or failing handler changes nothing", async () => {
     const handler = vi.fn(() => Promise.reject(new Error("handler broke")));

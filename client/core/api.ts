@@ -4,6 +4,7 @@ import {
   NETWORK_FAILURE_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   timeoutMessage,
+  unauthorizedMessage,
 } from "./error-text";
 import { bearerHeaderFor, getServerUrl, httpOrigin } from "./session";
 import { isRecord } from "./values";
@@ -124,11 +125,17 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const outgoing = new Request(url, { method, headers, body: payload, signal: controller.signal });
     onTheWire = true;
     const response = await globalThis.fetch(outgoing);
-    if (response.status === 401) {
+    if (response.status === 401 && authorization) {
       response.body?.cancel().catch(() => undefined);
-      // Only a refused token ends the session: a call that carried none (a guest's) merely failed.
-      if (authorization) notifyUnauthorized();
+      notifyUnauthorized();
       throw new ApiError(SESSION_EXPIRED_MESSAGE, 401);
+    }
+    if (response.status === 401) {
+      // A call without a token (a guest's, a sign-in) merely failed: no session expired, so the
+      // server's own reason is the text, when it gives one.
+      const text = await response.text().catch(() => undefined);
+      if (timedOut) throw new ApiError(timeoutMessage(timeoutMs), 0);
+      throw new ApiError(unauthorizedMessage(text), 401);
     }
     if (response.status < 200 || response.status > 299) {
       const text = await response.text().catch(() => undefined);

@@ -54,6 +54,17 @@ export function isHtmlBody(text: string, contentType: string | null): boolean {
   return /\btext\/html\b/i.test(contentType ?? "") || text.trimStart().startsWith("<");
 }
 
+/** The text of a 401 to a call without a token: the server's `detail` or `message`, else the expiry text. */
+export function unauthorizedMessage(bodyText: string | undefined): string {
+  try {
+    const body: unknown = JSON.parse(bodyText ?? "");
+    if (isRecord(body)) return messageFromRecord(body) ?? SESSION_EXPIRED_MESSAGE;
+  } catch {
+    // Not JSON: nothing of the server's to show.
+  }
+  return SESSION_EXPIRED_MESSAGE;
+}
+
 /**
  * The user-facing text of an error answer: the body's own message when it has one, else the status
  * text. A page of HTML is never shown as the message.

@@ -10,7 +10,7 @@ import {
   isHtmlBody,
   messageFromRecord,
   NETWORK_FAILURE_MESSAGE,
-  SESSION_EXPIRED_MESSAGE,
+  unauthorizedMessage,
 } from "./error-text";
 import { fileExtension, fileToBlob, type MediaKind, type PickedFile } from "./files";
 import { bearerHeaderFor, getServerUrl, httpOrigin } from "./session";
@@ -68,16 +68,16 @@ export function uploadStatusMessage(status: number): string {
  * session; a web page (a proxy's error page) is never shown as a message.
  */
 export function uploadErrorMessage(status: number, bodyText: string, contentType: string | null): string {
-  const fallback = status === 401 ? SESSION_EXPIRED_MESSAGE : uploadStatusMessage(status);
-  if (bodyText.trim() === "" || isHtmlBody(bodyText, contentType)) return fallback;
+  if (status === 401) return unauthorizedMessage(bodyText);
+  if (bodyText.trim() === "" || isHtmlBody(bodyText, contentType)) return uploadStatusMessage(status);
   let body: unknown;
   try {
     body = JSON.parse(bodyText);
   } catch {
-    return status === 401 ? fallback : bodyText.trim();
+    return bodyText.trim();
   }
-  if (isRecord(body)) return messageFromRecord(body) ?? fallback;
-  return (status === 401 ? undefined : nonBlankText(body)?.trim()) ?? fallback;
+  const message = isRecord(body) ? messageFromRecord(body) : nonBlankText(body)?.trim();
+  return message ?? uploadStatusMessage(status);
 }
 
 interface Transfer {
