@@ -176,4 +176,41 @@ describe("live-stream script screen", { timeout: 30_000 }, () => {
     );
     await waitFor(async () => expect(await storedDraft()).toBeNull());
   });
+
+  it.each([
+    [
+      "an answer without a script",
+      { status: 200, body: { type: "json", value: { script: "" } } },
+      "接口未返回有效脚本",
+    ],
+    [
+      "a server message of 200 code units or more",
+      { status: 500, body: { type: "json", value: { detail: "模".repeat(200) } } },
+      "AI 仿写失败，请稍后重试",
+    ],
+    [
+      "a short server message",
+      { status: 422, body: { type: "json", value: { detail: "目标方向过长" } } },
+      "目标方向过长",
+    ],
+  ] as const)("keeps the transcript and shows the failure for %s", async (_case, answer, message) => {
+    const user = userEvent.setup();
+    await saveJSON(LIVE_SCRIPT_DRAFT_KEY, {
+      task: { task_id: "t9", task_status: "done" },
+      phase: "ready",
+      targetBrief: "",
+      asr: { asr_content: "旧的识别文案", ai_rewrite_result: "", target_brief: "", ai_analyze_result: "" },
+      analysis: null,
+      rewriteText: "",
+    });
+    server.standin.control.respond("POST /api/v2/live-script/task/t9/ai-rewrite", {
+      ...answer,
+      body: answer.body as never,
+    });
+    await mountSignedIn(server, { at: "/live-script" });
+    await user.click(await within(region()).findByRole("button", { name: "直接仿写" }));
+    await within(region()).findByText(message);
+    expect(within(region()).getByText("旧的识别文案")).toBeTruthy();
+    expect(within(region()).queryByRole("heading", { name: "AI 仿写新脚本" })).toBeNull();
+  });
 });
