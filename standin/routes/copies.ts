@@ -95,6 +95,13 @@ export function registerCopyRoutes(app: Hono<StandinEnv>, ctx: StandinContext): 
     const id = Number(c.req.param("id"));
     if (!store.get(owner(c), id)) return c.json({ detail: "文案不存在" }, 404);
     const body = await jsonRecord(c);
+    // The match step saves only the copy's shot plan; the words stay as they are.
+    if (body.script === undefined && isPlan(body.workflow_config)) {
+      const planned = store.update(owner(c), id, {
+        extra: { workflow_config: body.workflow_config },
+      }) as StoredCopy;
+      return c.json(envelope(copyView(planned, 0), c.get("account").wrapped) as Record<string, unknown>);
+    }
     if (typeof body.script !== "string" || body.script.trim() === "") {
       return validationError(c, [{ field: "script", msg: "文案内容不能为空" }]);
     }
@@ -161,4 +168,8 @@ export function registerCopyRoutes(app: Hono<StandinEnv>, ctx: StandinContext): 
     }
     return c.json(envelope(payload, c.get("account").wrapped) as Record<string, unknown>);
   });
+}
+
+function isPlan(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

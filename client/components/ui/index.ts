@@ -2,6 +2,7 @@ export { AuthImage } from "@/components/auth-image";
 export { UploadProgressSheet, type UploadProgressState } from "@/components/upload/upload-progress-sheet";
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from "./button";
 export { Card, SwitchRow } from "./card";
+export { CheckBox, type CheckBoxProps } from "./check-box";
 export { ChoiceChip, type ChoiceChipProps } from "./choice-chip";
 export { EmptyState, type EmptyStateProps } from "./empty-state";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";

@@ -1,11 +1,10 @@
 import { Clapperboard, Info, Layers, RefreshCw } from "lucide-react";
 import { useCallback, useState } from "react";
 import { PageEnter } from "@/components/motion";
-import { Button, Screen, SegmentedTabs } from "@/components/ui";
+import { Button, CheckBox, Screen, SegmentedTabs } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import type { RenderJob } from "./api";
-import { CheckBox } from "./components/check-box";
 import { RenderJobList } from "./components/render-job-list";
 import { RenderPreviewPlayer } from "./components/render-preview-player";
 import { useRenderQueue } from "./hooks/use-render-queue";

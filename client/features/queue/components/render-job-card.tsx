@@ -1,13 +1,12 @@
 import { Clapperboard, Download, Eye, RotateCcw, Trash2 } from "lucide-react";
 import { memo, useMemo } from "react";
 import { ShimmerProgress } from "@/components/motion";
-import { AuthImage } from "@/components/ui";
+import { AuthImage, CheckBox } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { renderPreviewUrl } from "@/core/media";
 import { useThemeTokens } from "@/core/theme";
 import type { RenderJob } from "../api";
 import { renderRowView } from "../format";
-import { CheckBox } from "./check-box";
 
 export interface RenderJobCardProps {
   job: RenderJob;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function FlowMatchScreen() {
-  return <PlaceholderScreen title="镜头匹配" />;
-}
+export { MatchScreen as default } from "@/features/match";

@@ -2,21 +2,17 @@ import { Check } from "lucide-react";
 import type { ReactNode } from "react";
 import { cn } from "@/core/cn";
 
-/** A native check box drawn as the queue's rounded square; the label names it. */
-export function CheckBox({
-  checked,
-  onChange,
-  label,
-  children,
-  className,
-}: {
+export interface CheckBoxProps {
   checked: boolean;
   onChange: () => void;
   /** The accessible name when no visible text is given. */
   label?: string;
   children?: ReactNode;
   className?: string;
-}) {
+}
+
+/** A native check box drawn as a rounded square; the visible text (or the label) names it. */
+export function CheckBox({ checked, onChange, label, children, className }: CheckBoxProps) {
   return (
     <label className={cn("relative flex cursor-pointer items-center gap-2", className)}>
       <input

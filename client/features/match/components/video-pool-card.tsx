@@ -1,0 +1,77 @@
+import { Button, CheckBox } from "@/components/ui";
+import type { LibraryAsset } from "@/features/library";
+import { assetDisplayName } from "../match-result";
+import { VideoThumb } from "./video-thumb";
+
+/** "匹配设置": which library videos the matches may pick from. */
+export function VideoPoolCard({
+  videos,
+  selected,
+  open,
+  onOpenChange,
+  onToggle,
+  onSelectAll,
+  onSelectNone,
+}: {
+  videos: readonly LibraryAsset[];
+  selected: readonly number[];
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onToggle: (id: number) => void;
+  onSelectAll: () => void;
+  onSelectNone: () => void;
+}) {
+  return (
+    <section
+      aria-label="匹配设置"
+      className="flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4"
+    >
+      <div className="flex items-center justify-between">
+        <h2 className="font-semibold text-sm text-text">匹配设置</h2>
+        <button
+          type="button"
+          aria-expanded={open}
+          onClick={() => onOpenChange(!open)}
+          className="text-primary-light text-xs"
+        >
+          {open ? "收起" : "展开"}
+        </button>
+      </div>
+      {open && (
+        <>
+          <p className="text-text-secondary text-xs">
+            已选择视频素材 {selected.length}/{videos.length}
+          </p>
+          <ul className="flex max-h-72 flex-col gap-1.5 overflow-y-auto">
+            {videos.map((video) => {
+              const ticked = selected.includes(video.id);
+              return (
+                <li key={video.id}>
+                  <CheckBox
+                    checked={ticked}
+                    onChange={() => onToggle(video.id)}
+                    className="w-full rounded-xl px-2 py-1.5 hover:bg-surface-elevated"
+                  >
+                    <VideoThumb asset={video} size={40} />
+                    <span className="flex min-w-0 flex-col">
+                      <span className="truncate text-sm text-text">{assetDisplayName(video)}</span>
+                      <span className="text-[11px] text-text-tertiary">视频素材 ID：{video.id}</span>
+                    </span>
+                  </CheckBox>
+                </li>
+              );
+            })}
+          </ul>
+          <div className="flex gap-2">
+            <Button size="sm" variant="secondary" onClick={onSelectAll}>
+              全选视频
+            </Button>
+            <Button size="sm" variant="ghost" onClick={onSelectNone}>
+              清空选择
+            </Button>
+          </div>
+        </>
+      )}
+    </section>
+  );
+}

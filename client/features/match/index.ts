@@ -1,0 +1,2 @@
+export { assetDisplayName, parseMatchResult } from "./match-result";
+export { MatchScreen } from "./match-screen";
