@@ -31,7 +31,7 @@ export function ProductForm({ draft, options, update, uploading, onUploadReferen
         value={draft.sellingPoints}
         onValueChange={(sellingPoints) => update({ sellingPoints })}
       />
-      <div className="grid grid-cols-2 gap-3">
+      <div className="grid grid-cols-3 gap-3">
         <TextField
           label="使用场景"
           placeholder="选填"
@@ -44,8 +44,14 @@ export function ProductForm({ draft, options, update, uploading, onUploadReferen
           value={draft.audience}
           onValueChange={(audience) => update({ audience })}
         />
+        <TextField
+          label="生成数量（1-4）"
+          inputMode="numeric"
+          value={draft.count}
+          onValueChange={(count) => update({ count })}
+        />
       </div>
-      <div className="grid grid-cols-3 gap-3">
+      <div className="grid grid-cols-2 gap-3">
         <PickerChips
           label="风格"
           options={asOptions(styleChoices(options))}
@@ -57,12 +63,6 @@ export function ProductForm({ draft, options, update, uploading, onUploadReferen
           options={asOptions(ASPECT_RATIOS)}
           value={draft.aspectRatio}
           onChange={(aspectRatio) => update({ aspectRatio })}
-        />
-        <TextField
-          label="生成数量（1-4）"
-          inputMode="numeric"
-          value={draft.count}
-          onValueChange={(count) => update({ count })}
         />
       </div>
       <SwitchRow
