@@ -73,7 +73,7 @@ function rewrittenNote(
     .slice(0, 6);
   const content = [
     `姐妹们！${name}真的值得专门跑一趟（${angle}版）`,
-    ...paragraphs.map((line, i) => `${i + 1}️⃣ ${line}`),
+    ...paragraphs.map((line, i) => `${i + 1}. ${line}`),
     `总结：${industry || "生活"}爱好者闭眼冲，记得避开周末高峰～`,
   ].join("\n");
   const titles = [`${name}｜${angle}，看完再去不踩雷`, `被${name}惊艳到了！${persona}真心推荐`];

@@ -18,5 +18,6 @@ export { ScreenSpinner, Spinner } from "./spinner";
 export { StatusBadge, type StatusBadgeProps } from "./status-badge";
 export { STATUS_TONES, type StatusTone, statusTone } from "./status-tone";
 export { TagChips, type TagChipsProps } from "./tag-chips";
+export { TagEditor } from "./tag-editor";
 export { TextField, type TextFieldProps } from "./text-field";
 export { UnderDevelopment } from "./under-development";

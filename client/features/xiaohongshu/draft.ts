@@ -1,5 +1,5 @@
 /** The Xiaohongshu draft, its checks, the requests it sends and the error texts of the screen. */
-import { messageOf } from "@/core/values";
+import { isRecord, messageOf } from "@/core/values";
 import type { ParagraphImageJob } from "./images";
 import { MAX_NOTE_TAGS, MAX_SOURCE, type XiaohongshuNote } from "./notes";
 
@@ -92,13 +92,13 @@ export function checkRewrite(draft: XiaohongshuDraft): Check<RewriteRequest> {
   };
 }
 
-export interface NoteSaveRequest {
+export type NoteSaveRequest = {
   source_text: string;
   product_brand: string;
   product_keywords: string;
   target_audience: string;
   rewrites: { title: string; script: string; body: string; voiceover: string; tags: string[] }[];
-}
+};
 
 export function checkSave(
   draft: XiaohongshuDraft,
@@ -142,4 +142,74 @@ export function friendlyError(failure: unknown, fallback: string): string {
     return "登录状态已过期，请重新登录";
   if (["超时", "abort"].some((word) => lower.includes(word))) return "请求超时，请稍后重试";
   return message !== "" && message.length < 180 ? message : fallback;
+}
+
+const stringOr = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
+const strings = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+const numberOrNull = (value: unknown): number | null =>
+  typeof value === "number" && Number.isFinite(value) ? value : null;
+
+/** A stored note of any shape as a note the editor can draw; what the user typed stays as typed. */
+function storedNote(value: unknown, index: number): XiaohongshuNote {
+  const note = isRecord(value) ? value : {};
+  const compliance = isRecord(note.compliance) ? note.compliance : {};
+  return {
+    title: stringOr(note.title),
+    titles: strings(note.titles),
+    content: stringOr(note.content),
+    tags: strings(note.tags),
+    originalityScore: numberOrNull(note.originalityScore),
+    aiResidueScore: numberOrNull(note.aiResidueScore),
+    compliance: {
+      status: stringOr(compliance.status),
+      risks: strings(compliance.risks),
+      replacements: strings(compliance.replacements),
+    },
+    mode: stringOr(note.mode),
+    persona: stringOr(note.persona),
+    variant: numberOrNull(note.variant) ?? index + 1,
+    angle: stringOr(note.angle),
+  };
+}
+
+function storedImageJob(value: unknown): ParagraphImageJob | null {
+  const job = isRecord(value) ? value : {};
+  const jobId = stringOr(job.jobId).trim();
+  const paragraphIndex = numberOrNull(job.paragraphIndex);
+  if (!jobId || paragraphIndex === null) return null;
+  return {
+    paragraphIndex,
+    jobId,
+    queueJobId: typeof job.queueJobId === "string" ? job.queueJobId : null,
+    status: stringOr(job.status, "queued").toLowerCase(),
+    progress: numberOrNull(job.progress),
+    error: typeof job.error === "string" ? job.error : null,
+    assetIds: Array.isArray(job.assetIds) ? job.assetIds.filter((id) => Number.isFinite(id)) : [],
+    imageUrl: typeof job.imageUrl === "string" ? job.imageUrl : null,
+  };
+}
+
+/** A loaded draft made safe to draw: notes and jobs of an old or broken shape are read field by field. */
+export function normalizeStoredDraft(draft: XiaohongshuDraft): XiaohongshuDraft {
+  const items = (Array.isArray(draft.items) ? draft.items : []).map(storedNote);
+  const openIndex = Number.isInteger(draft.openIndex) ? draft.openIndex : 0;
+  return {
+    ...draft,
+    items,
+    openIndex: openIndex >= 0 && openIndex < items.length ? openIndex : 0,
+    selectedParagraphs: (Array.isArray(draft.selectedParagraphs) ? draft.selectedParagraphs : []).filter(
+      (i) => Number.isInteger(i),
+    ),
+    imageJobs: (Array.isArray(draft.imageJobs) ? draft.imageJobs : [])
+      .map(storedImageJob)
+      .filter((job): job is ParagraphImageJob => job !== null),
+  };
+}
+
+/** The ticked paragraphs after a press on one row: removed when ticked, else added in order. */
+export function toggleParagraph(selected: readonly number[], index: number): number[] {
+  return selected.includes(index)
+    ? selected.filter((i) => i !== index)
+    : [...selected, index].sort((a, b) => a - b);
 }

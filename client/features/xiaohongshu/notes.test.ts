@@ -111,7 +111,7 @@ describe("normalizeNotes", () => {
       title: "t",
       titles: ["t"],
       content: "c",
-      tags: ["#a", "b"],
+      tags: ["a", "b"],
       originalityScore: null,
       aiResidueScore: null,
       compliance: { status: "需复核", risks: ["夸大", "诱导"], replacements: ["x"] },

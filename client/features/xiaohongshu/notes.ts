@@ -86,7 +86,10 @@ function noteOf(item: unknown, answer: Record<string, unknown>, index: number): 
     title: ownTitle || `小红书笔记 ${index + 1}`,
     titles,
     content,
-    tags: textList(record.tags),
+    // The draft keeps tags without "#": the chips and the copies put it back in front.
+    tags: textList(record.tags)
+      .map((tag) => withoutHash(tag).trim())
+      .filter((tag) => tag !== ""),
     originalityScore: score(
       firstPresent(record, "originality_score", "originalityScore", "originality") ??
         firstPresent(evaluation, "originality_score") ??

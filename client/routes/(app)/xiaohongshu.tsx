@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function XiaohongshuScreen() {
-  return <PlaceholderScreen title="小红书种草" />;
-}
+export { XiaohongshuScreen as default } from "@/features/xiaohongshu";

@@ -1,6 +1,5 @@
-import { ArrowRight, Check, Copy, Save, X } from "lucide-react";
-import { useState } from "react";
-import { Button, Card, TextField } from "@/components/ui";
+import { ArrowRight, Check, Copy, Save } from "lucide-react";
+import { Button, Card, TagEditor, TextField } from "@/components/ui";
 import { cn } from "@/core/cn";
 import type { DouyinCopyResult } from "../results";
 import { toggleTag, wholeSetText } from "../tags";
@@ -31,42 +30,6 @@ function KeywordRow({ label, values }: { label: string; values: readonly string[
         <span className="text-text-tertiary">暂无内容</span>
       )}
     </p>
-  );
-}
-
-function TagEditor({ tags, onChange }: { tags: readonly string[]; onChange: (tags: string[]) => void }) {
-  const [typed, setTyped] = useState("");
-  return (
-    <div className="flex flex-col gap-2">
-      <span className="font-semibold text-[13px] text-text-secondary">话题标签（最多 5 个）</span>
-      <div className="flex flex-wrap gap-2">
-        {tags.map((tag) => (
-          <button
-            key={tag}
-            type="button"
-            aria-label={`删除标签 ${tag}`}
-            onClick={() => onChange(tags.filter((existing) => existing !== tag))}
-            className="inline-flex items-center gap-1 rounded-full bg-primary-soft px-3 py-1 text-accent-text text-xs"
-          >
-            #{tag} <X size={12} aria-hidden />
-          </button>
-        ))}
-      </div>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          onChange(toggleTag(tags, typed));
-          setTyped("");
-        }}
-      >
-        <TextField
-          aria-label="添加话题标签"
-          placeholder="输入标签后回车"
-          value={typed}
-          onValueChange={setTyped}
-        />
-      </form>
-    </div>
   );
 }
 
@@ -142,7 +105,12 @@ export function CopyResultCard({
         <KeywordRow label="长尾" values={result.keywords.longTail} />
         <KeywordRow label="热点建议" values={result.keywords.hot} />
       </div>
-      <TagEditor tags={result.tags} onChange={(tags) => onEdit({ tags })} />
+      <TagEditor
+        label="话题标签（最多 5 个）"
+        tags={result.tags}
+        onRemove={(tag) => onEdit({ tags: result.tags.filter((existing) => existing !== tag) })}
+        onSubmit={(typed) => onEdit({ tags: toggleTag(result.tags, typed) })}
+      />
       {notes.length > 0 && (
         <div className="flex flex-col gap-1 rounded-xl bg-background-secondary px-3.5 py-2.5 text-sm">
           {notes.map((note) => (
