@@ -4,6 +4,7 @@
  */
 import { benchExtract, reportExtract } from "./extract";
 import { benchFlowDraftReport } from "./flow-draft";
+import { benchLibrary, reportLibrary } from "./library";
 import { benchLiveScript, reportLiveScript } from "./live-script";
 import { benchRequest } from "./request";
 import { benchStartup, reportStartup } from "./startup";
@@ -16,6 +17,7 @@ async function main() {
   console.log(reportUpload(await benchUpload()));
   console.log(reportLiveScript(await benchLiveScript()));
   console.log(await benchFlowDraftReport());
+  console.log(reportLibrary(await benchLibrary()));
 }
 
 main().catch((error: unknown) => {

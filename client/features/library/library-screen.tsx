@@ -118,6 +118,8 @@ export function LibraryScreen() {
   };
 
   const sendCopy = (copy: LibraryCopy) => {
+    // Coming back from the road shows the library, not the dialog the copy left from.
+    setOpenCopy(null);
     flow.importCopy(toFlowCopy(copy), chosenAudioId);
     router.push("/flow/voice");
   };

@@ -1,5 +1,5 @@
 import { Check, Eye, FileText, ImageIcon, Music, Pencil, Tag, Trash2, Video, Workflow } from "lucide-react";
-import { memo } from "react";
+import { memo, useEffect, useState } from "react";
 import { AuthImage, TagChips } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetThumbUrl } from "@/core/media";
@@ -30,6 +30,8 @@ export interface LibraryCardProps {
   /** Its delete is on its way: the button waits. */
   deleting: boolean;
   chosenAudio: boolean;
+  /** The list is being scrolled: a card that comes into view only now waits with its picture. */
+  scrolling?: boolean;
   on: CardHandlers;
 }
 
@@ -75,8 +77,31 @@ function AssetMeta({ asset }: { asset: LibraryAsset }) {
   );
 }
 
-function MediaTop({ asset, width, on }: { asset: LibraryAsset; width: number; on: CardHandlers }) {
+/**
+ * Whether a card's picture may load: not for cards that only fly past while the list is scrolled, but
+ * once a card has stood still on screen its picture stays.
+ */
+function usePictureWanted(scrolling: boolean): boolean {
+  const [wanted, setWanted] = useState(!scrolling);
+  useEffect(() => {
+    if (!scrolling) setWanted(true);
+  }, [scrolling]);
+  return wanted || !scrolling;
+}
+
+function MediaTop({
+  asset,
+  width,
+  scrolling,
+  on,
+}: {
+  asset: LibraryAsset;
+  width: number;
+  scrolling: boolean;
+  on: CardHandlers;
+}) {
   const side = width - 2 * CARD_PADDING;
+  const wanted = usePictureWanted(scrolling);
   const KindIcon = asset.kind === "video" ? Video : ImageIcon;
   return (
     <button
@@ -87,7 +112,7 @@ function MediaTop({ asset, width, on }: { asset: LibraryAsset; width: number; on
       aria-label={`预览 ${asset.name}`}
     >
       <AuthImage
-        uri={assetThumbUrl(asset.id, thumbVersion(asset))}
+        uri={wanted ? assetThumbUrl(asset.id, thumbVersion(asset)) : null}
         token={getToken()}
         className="size-full rounded-none"
       />
@@ -179,6 +204,7 @@ function AssetCardBody({
   selected,
   deleting,
   chosenAudio,
+  scrolling,
   on,
 }: LibraryCardProps & { asset: LibraryAsset }) {
   const audio = asset.kind === "audio";
@@ -187,7 +213,7 @@ function AssetCardBody({
       {audio ? (
         <Tile icon={Music} text="音频素材" onPress={() => on.preview(asset)} label={`预览 ${asset.name}`} />
       ) : (
-        <MediaTop asset={asset} width={width} on={on} />
+        <MediaTop asset={asset} width={width} scrolling={scrolling ?? false} on={on} />
       )}
       <div className="flex flex-col gap-1.5" style={{ height: CARD_DETAILS_HEIGHT }}>
         <NameRow item={item} selected={selected} on={on} />

@@ -16,7 +16,7 @@ export interface LibraryGridProps {
 }
 
 /** Rows drawn beyond the visible ones, so a quick scroll does not show blanks. */
-const OVERSCAN = 3;
+const OVERSCAN = 2;
 
 /** Before the scroll view has been laid out (or while it is hidden) it counts as the window's height. */
 function observeRect(
@@ -103,6 +103,7 @@ export function LibraryGrid({
               selected={selection.has(item.key)}
               deleting={deleting.has(item.key)}
               chosenAudio={item.kind === "audio" && item.id === chosenAudioId}
+              scrolling={virtualizer.isScrolling}
               on={on}
             />
           ))}

@@ -1,0 +1,105 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNT } from "../standin/app";
+import { buildPng, buildWav, sampleMedia } from "../standin/media";
+import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+
+let standin: StandinProcess;
+let app: RunningApp | undefined;
+let folder: string;
+const files: string[] = [];
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+  folder = await mkdtemp(path.join(tmpdir(), "velmora-library-"));
+  const video = await sampleMedia("video");
+  for (const [name, bytes] of [
+    ["海边日落.mp4", video.bytes],
+    ["门头海报.png", buildPng(320, 180)],
+    ["开场音乐.wav", buildWav(0.4)],
+  ] as const) {
+    const file = path.join(folder, name);
+    await writeFile(file, bytes);
+    files.push(file);
+  }
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standin?.stop();
+  if (folder) await rm(folder, { recursive: true, force: true });
+});
+
+async function signIn(page: Page) {
+  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
+  await page.getByLabel("服务端地址").fill(standin.url);
+  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
+  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
+  await page.getByRole("button", { name: "登录工作台" }).click();
+  await page.getByRole("tablist", { name: "主导航" }).waitFor();
+}
+
+const cardNames = (page: Page) =>
+  page
+    .getByRole("region", { name: "素材列表" })
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
+
+describe("the material library in the app", () => {
+  it("uploads three files, tags, renames and deletes, and sends a saved copy into the road", async () => {
+    const page = app?.page;
+    if (!page) throw new Error("the app is not running");
+    await signIn(page);
+    await page.getByRole("tab", { name: "素材库" }).click();
+    const library = page.getByRole("region", { name: "素材库" });
+    await library.getByRole("article", { name: "门店环境.png" }).waitFor();
+
+    const chooser = page.waitForEvent("filechooser");
+    await library.getByRole("button", { name: "上传素材" }).click();
+    await (await chooser).setFiles(files);
+    const naming = page.getByRole("dialog", { name: "上传前命名与 AI 打标" });
+    await naming.getByText("共 3 个文件，请逐个填写名称和用途").waitFor();
+    // The video's first frame is drawn from the local file.
+    await naming.getByText("视频", { exact: true }).waitFor();
+    const hints = naming.getByLabel("告诉 AI 这个素材在干什么");
+    for (const [index, hint] of ["日落空镜", "门头海报", "开场音乐"].entries())
+      await hints.nth(index).fill(hint);
+    await naming.getByRole("button", { name: "开始上传 3 个素材" }).click();
+    await library.getByRole("article", { name: "开场音乐" }).waitFor({ timeout: 20_000 });
+    expect((await cardNames(page)).slice(0, 3)).toEqual(["开场音乐", "门头海报", "海边日落"]);
+
+    await library.getByRole("button", { name: "标签 门头海报" }).click();
+    const tags = page.getByRole("dialog", { name: "管理标签" });
+    await tags.getByLabel("标签").fill("门店，招牌 夜景");
+    await tags.getByRole("button", { name: "保存" }).click();
+    await tags.waitFor({ state: "detached" });
+    const poster = library.getByRole("article", { name: "门头海报" });
+    await poster.getByRole("list", { name: "标签" }).filter({ hasText: "夜景" }).waitFor();
+
+    await library.getByRole("button", { name: "重命名 海边日落" }).click();
+    const rename = page.getByRole("dialog", { name: "重命名素材" });
+    await rename.getByLabel("素材名称").fill("海边日落空镜");
+    await rename.getByRole("button", { name: "保存" }).click();
+    await library.getByRole("article", { name: "海边日落空镜" }).waitFor();
+
+    await library.getByLabel("搜索素材").fill("海边日落");
+    await library.getByRole("article", { name: "门头海报" }).waitFor({ state: "detached" });
+    await library.getByRole("checkbox", { name: "全选" }).check();
+    await library.getByRole("button", { name: "删除已选（1）" }).click();
+    await library.getByText("未找到符合条件的素材").waitFor();
+    await library.getByRole("button", { name: "清除搜索" }).click();
+    await library.getByRole("button", { name: "删除 开场音乐" }).click();
+    await library.getByRole("article", { name: "开场音乐" }).waitFor({ state: "detached" });
+    // Only the cards near the screen are drawn; the heading counts them all.
+    await library.getByText("全部素材 (4)").waitFor();
+    expect((await cardNames(page)).slice(0, 2)).toEqual(["门头海报", "门店环境.png"]);
+
+    await library.getByRole("tab", { name: /文案/ }).click();
+    await library.getByRole("button", { name: "Flow 海边民宿种草" }).click();
+    await page.waitForURL(/\/flow\/voice$/);
+  });
+});
