@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function FlowParamsScreen() {
-  return <PlaceholderScreen title="渲染参数" />;
-}
+export { ParamsScreen as default } from "@/features/params";

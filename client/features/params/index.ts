@@ -1,0 +1,1 @@
+export { ParamsScreen } from "./params-screen";
