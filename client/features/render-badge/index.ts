@@ -1,0 +1,2 @@
+export { countActiveRenders } from "./render-badge";
+export { useRenderBadge } from "./use-render-badge";
