@@ -30,10 +30,21 @@ beforeAll(async () => {
     args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
   });
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  // Keeps every microphone stream the page opens, to see that leaving the screen closes it.
+  // Keeps every microphone stream the page opens, to see that leaving the screen closes it, and
+  // counts the bytes the page's recorders hand out, to stop a take only once it holds sound.
   await page.addInitScript(() => {
     const opened: MediaStream[] = [];
-    Object.assign(window, { openedStreams: opened });
+    const counted = { bytes: 0 };
+    Object.assign(window, { openedStreams: opened, recorded: counted });
+    const Recorder = window.MediaRecorder;
+    window.MediaRecorder = class extends Recorder {
+      constructor(stream: MediaStream, options?: MediaRecorderOptions) {
+        super(stream, options);
+        this.addEventListener("dataavailable", (event) => {
+          counted.bytes += event.data.size;
+        });
+      }
+    };
     const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {
       const stream = await open(constraints);
@@ -117,6 +128,9 @@ describe("copy and voice steps", () => {
     await dialog.getByRole("button", { name: "开始录音" }).click();
     await page.getByText("正在录音，再次点击“停止并上传”完成样本。").waitFor();
     expect(await liveTracks()).toBe(1);
+    await page.waitForFunction(
+      () => (window as unknown as { recorded: { bytes: number } }).recorded.bytes > 0,
+    );
     await dialog.getByRole("button", { name: "停止并上传" }).click();
     await page.getByText(/^手机录音样本：voice-clone-sample-\d+\.webm$/).waitFor({ timeout: 15_000 });
     expect(await liveTracks()).toBe(0);
@@ -134,6 +148,25 @@ describe("copy and voice steps", () => {
       .getByText(/^已配音/)
       .nth(1)
       .waitFor();
+  });
+
+  it("cancelling a recording uploads nothing and keeps the sample in place", async () => {
+    const sample = page.getByText(/^手机录音样本：voice-clone-sample-\d+\.webm$/);
+    const before = await sample.textContent();
+    const uploads: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (request.url().includes("/api/v2/assets/upload")) uploads.push(request.url());
+    };
+    page.on("request", count);
+    await page.getByRole("button", { name: "手机录音" }).click();
+    const dialog = page.getByRole("dialog", { name: "录音朗读稿" });
+    await dialog.getByRole("button", { name: "开始录音" }).click();
+    await dialog.getByRole("button", { name: "取消录音" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await liveTracks()).toBe(0);
+    expect(await sample.textContent()).toBe(before);
+    page.off("request", count);
+    expect(uploads).toEqual([]);
   });
 
   it("releases the microphone when the screen is left during a recording", async () => {
