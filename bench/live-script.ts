@@ -90,13 +90,30 @@ export async function benchLiveScript(
     const screen = page.getByRole("region", { name: "直播脚本工厂" });
     const cdp = await page.context().newCDPSession(page);
 
+    // Timed inside the page: from the chooser handing over the file to the task's notice, so the
+    // test driver's own handling of a 200 MB file stays out of it.
     const pageRun = async () => {
+      await page.evaluate(() => {
+        const box = window as never as { benchTiming?: Promise<number> };
+        box.benchTiming = new Promise<number>((resolve) => {
+          let start = 0;
+          document.addEventListener("change", () => (start = performance.now()), {
+            capture: true,
+            once: true,
+          });
+          const watch = new MutationObserver(() => {
+            if (start > 0 && document.body.innerText.includes("文件已上传，正在切片并识别语音…")) {
+              watch.disconnect();
+              resolve(performance.now() - start);
+            }
+          });
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      });
       const chooser = page.waitForEvent("filechooser");
       await screen.getByRole("button", { name: "选择直播视频 / 音频" }).click();
-      const start = performance.now();
       await (await chooser).setFiles(file);
-      await screen.getByText("文件已上传，正在切片并识别语音…").waitFor({ timeout: 600_000 });
-      const ms = performance.now() - start;
+      const ms = await page.evaluate(() => (window as never as { benchTiming: Promise<number> }).benchTiming);
       await screen.getByRole("button", { name: "重新开始" }).click();
       return ms;
     };
