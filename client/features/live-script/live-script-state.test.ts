@@ -49,7 +49,7 @@ const uploaded = (id = "t1"): LiveScriptAction[] => [
 describe("recognition from upload to ready", () => {
   it("goes extracting → uploading → transcribing → ready and fills the screen from the result", () => {
     expect(run(uploaded()[0] as LiveScriptAction).phase).toBe("extracting");
-    expect(run(...uploaded().slice(0, 3)).phase).toBe("uploading");
+    expect(run(...uploaded().slice(0, 3))).toMatchObject({ phase: "uploading", notice: null });
     const transcribing = run(...uploaded());
     expect(transcribing).toMatchObject({ phase: "transcribing", percent: 100, pollStartedAt: T0 });
     const ready = liveScriptReducer(transcribing, {
@@ -61,6 +61,7 @@ describe("recognition from upload to ready", () => {
     });
     expect(ready).toMatchObject({
       phase: "ready",
+      notice: null,
       rewrite: "旧脚本",
       brief: "挖掘机",
       analysis: { product: "挖掘机" },

@@ -113,9 +113,10 @@ function polled(
   const task = action.task ?? state.task;
   const next = { ...state, task };
   const status = task?.task_status;
-  if (status === "done") return { ...withResult(next, action.asr), phase: "ready" };
+  // The upload's "recognising…" notice would read wrong once recognition has ended.
+  if (status === "done") return { ...withResult(next, action.asr), phase: "ready", notice: null };
   if (status === "failed") {
-    return { ...next, phase: "failed", error: task?.error_msg || ERROR_RECOGNITION_FAILED };
+    return { ...next, phase: "failed", error: task?.error_msg || ERROR_RECOGNITION_FAILED, notice: null };
   }
   if (action.now - (state.pollStartedAt ?? action.now) > LIVE_SCRIPT_MAX_WAIT_MS) {
     return { ...next, phase: "failed", error: ERROR_TOO_LONG };
@@ -152,7 +153,8 @@ export function liveScriptReducer(state: LiveScriptState, action: LiveScriptActi
       if (!processing(state)) return state;
       return { ...state, percent: Math.max(0, Math.min(100, Math.round(action.value))) };
     case "uploading":
-      return processing(state) ? { ...state, phase: "uploading", percent: 0 } : state;
+      // The extraction's notice is over; the progress card says the upload is under way.
+      return processing(state) ? { ...state, phase: "uploading", percent: 0, notice: null } : state;
     case "uploaded":
       if (state.phase !== "uploading") return state;
       return {
