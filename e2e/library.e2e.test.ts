@@ -88,7 +88,7 @@ describe("the material library in the app", () => {
 
     await library.getByLabel("搜索素材").fill("海边日落");
     await library.getByRole("article", { name: "门头海报" }).waitFor({ state: "detached" });
-    await library.getByRole("checkbox", { name: "全选" }).check();
+    await library.getByText("全选", { exact: true }).click();
     await library.getByRole("button", { name: "删除已选（1）" }).click();
     await library.getByText("未找到符合条件的素材").waitFor();
     await library.getByRole("button", { name: "清除搜索" }).click();
@@ -101,5 +101,53 @@ describe("the material library in the app", () => {
     await library.getByRole("tab", { name: /文案/ }).click();
     await library.getByRole("button", { name: "Flow 海边民宿种草" }).click();
     await page.waitForURL(/\/flow\/voice$/);
+  });
+
+  it("shows an image fitted in, plays a video with the session's token, and makes the audio player at the first press", async () => {
+    const page = app?.page;
+    if (!page) throw new Error("the app is not running");
+    // Back from the voice step to the library tab.
+    await page.goBack();
+    const library = page.getByRole("region", { name: "素材库" });
+    await library.getByRole("button", { name: "上传素材" }).waitFor();
+    const fileRequests = async (id: number) => {
+      const log = (await (await fetch(new URL("/__control/requests", standin.url))).json()) as {
+        path: string;
+      }[];
+      return log.filter((entry) => entry.path === `/api/v2/assets/${id}/file`).length;
+    };
+
+    await library.getByRole("tab", { name: /图片/ }).click();
+    await library.getByRole("button", { name: "预览 门店环境.png" }).click();
+    const image = page
+      .getByRole("dialog", { name: "预览 门店环境.png" })
+      .getByRole("img", { name: "门店环境.png" });
+    await expect
+      .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await page
+      .getByRole("dialog", { name: "预览 门店环境.png" })
+      .getByRole("button", { name: "关闭" })
+      .click();
+
+    await library.getByRole("tab", { name: /视频/ }).click();
+    await library.getByRole("button", { name: "预览 产品展示.mp4" }).click();
+    const video = page.getByRole("dialog", { name: "预览 产品展示.mp4" }).locator("video");
+    expect(await video.getAttribute("src")).toMatch(/\/api\/v2\/assets\/2\/file\?access_token=/);
+    await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).readyState)).toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+
+    await library.getByRole("tab", { name: /音频/ }).click();
+    await library.getByRole("button", { name: "预览 背景音乐.wav" }).last().click();
+    const viewer = page.getByRole("dialog", { name: "预览 背景音乐.wav" });
+    await viewer.getByText("点击开始播放").waitFor();
+    const before = await fileRequests(1);
+    await viewer.getByRole("button", { name: "播放" }).click();
+    // The sound plays to its end (or cannot play here): either way the panel is ready to play again.
+    await viewer.getByText("已就绪").waitFor();
+    await viewer.getByRole("button", { name: "播放" }).waitFor();
+    expect(await fileRequests(1)).toBeGreaterThan(before);
+    await viewer.getByRole("button", { name: "关闭" }).click();
+    await viewer.waitFor({ state: "detached" });
   });
 });

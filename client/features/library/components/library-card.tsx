@@ -1,6 +1,6 @@
 import { Check, Eye, FileText, ImageIcon, Music, Pencil, Tag, Trash2, Video, Workflow } from "lucide-react";
 import { memo, useEffect, useState } from "react";
-import { AuthImage, TagChips } from "@/components/ui";
+import { AuthImage, CheckBox, TagChips } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetThumbUrl } from "@/core/media";
 import { getToken } from "@/core/session";
@@ -9,7 +9,6 @@ import type { LibraryCopy } from "../copies-api";
 import { formatSize, kindLabel } from "../format";
 import { CARD_DETAILS_HEIGHT, CARD_PADDING, type CardItem, cardHeight, TILE_HEIGHT } from "../view";
 import { CardAction } from "./card-action";
-import { SelectBox } from "./select-box";
 
 /** What a card can ask of its screen. */
 export interface CardHandlers {
@@ -44,7 +43,7 @@ function NameRow({ item, selected, on }: Pick<LibraryCardProps, "item" | "select
       <p className="min-w-0 flex-1 truncate font-semibold text-sm text-text" title={item.name}>
         {item.name}
       </p>
-      <SelectBox checked={selected} onToggle={() => on.toggle(item.key)} label={`选择 ${item.name}`} />
+      <CheckBox checked={selected} onChange={() => on.toggle(item.key)} label={`选择 ${item.name}`} />
     </div>
   );
 }

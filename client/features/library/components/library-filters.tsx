@@ -14,11 +14,10 @@ import {
   X,
 } from "lucide-react";
 import { PressableScale } from "@/components/motion";
-import { Button } from "@/components/ui";
+import { Button, CheckBox } from "@/components/ui";
 import { cn } from "@/core/cn";
 import type { StorageUsage } from "../format";
 import { CATEGORY_TILES, countOf, type FilterKey, KIND_CHIPS, type LibraryCounts, STAT_TILES } from "../view";
-import { SelectBox } from "./select-box";
 
 const FILTER_ICONS: Readonly<Record<FilterKey, LucideIcon>> = {
   all: LayoutGrid,
@@ -202,10 +201,9 @@ export function SelectionBar({
   const label = allChecked ? "取消全选" : "全选";
   return (
     <div className="flex h-10 items-center gap-2.5 rounded-xl bg-surface px-3">
-      <SelectBox checked={allChecked} onToggle={onToggleAll} label={label} />
-      <button type="button" className="text-sm text-text" onClick={onToggleAll} tabIndex={-1} aria-hidden>
+      <CheckBox checked={allChecked} onChange={onToggleAll} className="text-sm text-text">
         {label}
-      </button>
+      </CheckBox>
       {selectedCount > 0 && (
         <Button
           size="sm"
