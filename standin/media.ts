@@ -162,3 +162,31 @@ export async function sampleMedia(kind: SampleKind): Promise<SampleMedia> {
   });
   return { bytes: await mp4, contentType: "video/mp4", extension: "mp4" };
 }
+
+/** A black-on-white PNG of a square grid of modules (true = dark), each `scale` pixels wide, with a quiet zone. */
+export function buildModulePng(modules: readonly (readonly boolean[])[], scale = 6, quiet = 4): Buffer {
+  const count = modules.length;
+  const size = (count + quiet * 2) * scale;
+  const row = 1 + size;
+  const raw = Buffer.alloc(row * size, 255);
+  for (let y = 0; y < size; y++) {
+    raw[y * row] = 0; // filter: none
+    const my = Math.floor(y / scale) - quiet;
+    for (let x = 0; x < size; x++) {
+      const mx = Math.floor(x / scale) - quiet;
+      if (modules[my]?.[mx]) raw[y * row + 1 + x] = 0;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // colour type: grey
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(raw)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}

@@ -7,6 +7,7 @@ import { registerCopyRoutes } from "./copies";
 import { registerCreativeRoutes } from "./creative";
 import { registerDigitalHumanRoutes } from "./digital-human";
 import { registerDigitalHumanUploadRoutes } from "./digital-human-upload";
+import { registerDouyinAccountRoutes } from "./douyin-account";
 import { registerDouyinCopyRoutes } from "./douyin-copies";
 import { registerGroupBuyRoutes } from "./group-buy";
 import { registerJobRoutes } from "./jobs";
@@ -14,6 +15,7 @@ import { registerLibraryCopyRoutes } from "./library-copies";
 import { registerLiveScriptRoutes } from "./live-script";
 import { registerMarketingRoutes } from "./marketing";
 import { registerMembershipRoutes } from "./membership";
+import { registerNfcRoutes } from "./nfc";
 import { registerRenderAiRoutes } from "./render-ai";
 import { registerRenderMediaRoutes } from "./render-media";
 import { registerRenderRoutes } from "./renders";
@@ -45,4 +47,6 @@ export const ROUTE_FAMILIES: readonly RouteFamily[] = [
   registerXiaohongshuRoutes,
   registerLiveScriptRoutes,
   registerCreativeRoutes,
+  registerNfcRoutes,
+  registerDouyinAccountRoutes,
 ];
