@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import { envelope, jsonRecord, text, validationError } from "../answers";
 import { requireUser } from "../auth-guard";
+import { copyStoreOf } from "../copies";
 import type { StandinContext, StandinEnv } from "../types";
 
 /** Where the vendor's generator puts its list of copy sets; "single" answers one bare set. */
@@ -105,6 +106,11 @@ export function registerDouyinCopyRoutes(app: Hono<StandinEnv>, ctx: StandinCont
     notes: ctx.random.pick(["current", "older"] as const),
   };
 
+  // Generators that write title records also keep the sets in the library themselves, naming the
+  // batch only once at the top of the answer (tied to that choice so no further seed draw is taken).
+  const savesSets = shape.titles === "records";
+  const store = copyStoreOf(ctx);
+
   app.post("/api/v2/douyin-copies/generate", authed, async (c) => {
     const body = await jsonRecord(c);
     const info = text(body.product_info).trim();
@@ -125,10 +131,25 @@ export function registerDouyinCopyRoutes(app: Hono<StandinEnv>, ctx: StandinCont
     };
     const sets = Array.from({ length: count }, (_, i) => copySet(shape, input, i, source));
     const account = c.get("account");
-    const payload =
+    const batch = savesSets ? store.newBatchId() : null;
+    if (batch) {
+      sets.forEach((set, i) => {
+        const titles = set.titles as { text: string }[];
+        const saved = store.add({
+          owner: account.username,
+          batch_id: batch,
+          title: titles[0]?.text ?? `文案 ${i + 1}`,
+          script: text(set[shape.voice]),
+          source: "douyin",
+        });
+        set[i % 2 === 0 ? "copy_id" : "id"] = saved.id;
+      });
+    }
+    const payload: Record<string, unknown> =
       shape.container === "single" && count === 1
         ? { ...sets[0], source }
         : { source, [shape.container === "single" ? "items" : shape.container]: sets };
+    if (batch) payload.batch_id = batch;
     return c.json(envelope(payload, account.wrapped) as Record<string, unknown>);
   });
 }

@@ -8,6 +8,8 @@ import { parseResults } from "./results";
 
 const SEEDS = [1, 2, 3, 4, 5, 6];
 const servers = new Map<number, StartedStandin>();
+/** Per seed: whether the generator saved the sets to the library itself. */
+const savedBy = new Map<number, boolean>();
 
 beforeAll(async () => {
   for (const seed of SEEDS) servers.set(seed, await startStandin({ seed }));
@@ -46,7 +48,13 @@ describe.each(SEEDS)("with the stand-in of seed %i", (seed) => {
       expect(result.tags.length).toBeLessThanOrEqual(5);
       expect(result.tags.some((tag) => tag.startsWith("#"))).toBe(false);
       expect(result.keywords.longTail.length).toBeGreaterThan(0);
+      // A generator that saved the sets itself names their batch once, at the top: each set gets it.
+      if (result.persistedCopyId !== undefined) expect(result.persistedBatchId).not.toBe("");
     }
+    savedBy.set(
+      seed,
+      results.every((result) => result.persistedCopyId !== undefined),
+    );
   });
 
   it("takes the shorter body another tool sends, and hands back the answer to read", async () => {
@@ -57,6 +65,12 @@ describe.each(SEEDS)("with the stand-in of seed %i", (seed) => {
     expect(parseResults(answer)).toHaveLength(1);
     const [sent] = server.standin.control.requests.filter((r) => r.path === "/api/v2/douyin-copies/generate");
     expect(Object.keys(sent?.body as object)).toEqual(["product_info", "source_text", "duration", "count"]);
+  });
+});
+
+describe("across the seeds", () => {
+  it("some generators save the sets themselves and some leave it to the screen", () => {
+    expect(new Set(savedBy.values())).toEqual(new Set([true, false]));
   });
 });
 
