@@ -6,6 +6,7 @@ import { benchExtract, reportExtract } from "./extract";
 import { benchFlowDraftReport } from "./flow-draft";
 import { benchLibrary, reportLibrary } from "./library";
 import { benchLiveScript, reportLiveScript } from "./live-script";
+import { benchRenderQueue, reportRenderQueue } from "./render-queue";
 import { benchRequest } from "./request";
 import { benchStartup, reportStartup } from "./startup";
 import { benchUpload, reportUpload } from "./upload";
@@ -18,6 +19,7 @@ async function main() {
   console.log(reportLiveScript(await benchLiveScript()));
   console.log(await benchFlowDraftReport());
   console.log(reportLibrary(await benchLibrary()));
+  console.log(reportRenderQueue(await benchRenderQueue()));
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import { envelope, jsonRecord, validationError } from "../answers";
 import { requireUser } from "../auth-guard";
+import { CONTROL_PREFIX } from "../control";
 import { createRandom } from "../random";
 import type { StandinContext, StandinEnv } from "../types";
 
@@ -65,6 +66,25 @@ export function registerRenderRoutes(app: Hono<StandinEnv>, ctx: StandinContext)
     if (createdShape !== "count-only") answer.jobs = jobs;
     if (createdShape !== "jobs-only") answer.created_count = jobs.length;
     return c.json(envelope(answer, wrapped) as Record<string, unknown>);
+  });
+
+  // Control: many finished and failed jobs for one account ({ "count": 2000, "owner": "demo" }), and
+  // with `moving` one more that renders slowly on the clock, so each poll finds it changed.
+  app.post(`${CONTROL_PREFIX}/renders/fill`, async (c) => {
+    const body = await jsonRecord(c);
+    const count = Number(body.count);
+    if (!Number.isSafeInteger(count) || count < 1 || count > 100_000) {
+      return c.json({ error: "`count` must be a whole number from 1 to 100000" }, 400);
+    }
+    const owner = typeof body.owner === "string" && body.owner.trim() ? body.owner.trim() : "demo";
+    for (let n = 1; n <= count; n++) {
+      const status = n % 10 === 0 ? "failed" : "completed";
+      ctx.renders.add({ owner, title: `历史成片 ${n}`, status, progress: status === "failed" ? 0 : 100 });
+    }
+    if (body.moving === true) {
+      ctx.renders.add({ owner, title: "进行中的成片", queuedMs: 0, renderMs: 10_000_000 });
+    }
+    return c.json({ added: count }, 201);
   });
 
   // Registered before "/:id/…" so that "batch-delete" is never read as a job id.
