@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { downloadFile } from "@/core/download";
 import { renderFileUrl } from "@/core/media";
 import {
@@ -74,11 +74,10 @@ export function useRenderQueue() {
   // The previous filter's rows stay on screen until this filter has something of its own, and a
   // failed load leaves whatever was shown.
   const current = fresh ?? cached ?? server.data;
-  const [held, setHeld] = useState<RenderJob[]>([]);
-  useEffect(() => {
-    if (current) setHeld(current);
-  }, [current]);
-  const jobs = current ?? held;
+  // The last list drawn, kept without a second render per poll.
+  const held = useRef<RenderJob[]>([]);
+  if (current) held.current = current;
+  const jobs = current ?? held.current;
   const loading = server.isFetching && fresh === undefined && cached === undefined;
 
   const loadNotice: Notice | null = server.isError
