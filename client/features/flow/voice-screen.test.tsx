@@ -152,6 +152,24 @@ describe("voice-over step", () => {
     expect(ttsRequests()[1]?.body).toMatchObject({ mimo_voice_sample: `asset://${asset?.id}` });
   });
 
+  it("uploads a video for its sound track, and refuses a file the check turns down", async () => {
+    const { user } = await openVoiceWithBatch(1);
+    await pick(user, /MiMo 模型/, "音色复刻");
+    const before = server.standin.assets.of("demo").length;
+    await chooseFile(user, "上传音频", new File(["x"], "take.flac", { type: "audio/flac" }));
+    expect(await screen.findByText("take.flac：不支持的文件扩展名：.flac")).toBeTruthy();
+    expect(server.standin.assets.of("demo")).toHaveLength(before);
+
+    await chooseFile(user, "上传视频取音轨", new File(["mp4"], "clip.mp4", { type: "video/mp4" }));
+    await screen.findByText("视频音轨样本：clip.mp4");
+    expect(server.standin.assets.of("demo")[0]).toMatchObject({
+      name: "clip.mp4",
+      kind: "video",
+      purpose: "voice_clone_sample",
+    });
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it.each([
     ["the largest inline MP3 is read", 7_863_296, "音频样本：big.mp3（客户端直传）"],
     [
