@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function SpaceEvalScreen() {
-  return <PlaceholderScreen title="商业空间/门店评估" />;
-}
+export { SpaceEvalScreen as default } from "@/features/space-eval";
