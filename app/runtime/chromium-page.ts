@@ -40,21 +40,23 @@ function hook(name: string, value: unknown): void {
 function installBridge(): void {
   const invoke = takeBinding(INVOKE_BINDING);
   if (!invoke || window.top !== window) return;
-  /** Bytes handed over by reference, until the shell fetches them or the call ends. */
+  /** Bytes handed over by reference, until the call ends. */
   const outgoing = new Map<string, BlobPart>();
   /** What the shell has handed back, until the answer that refers to it is unpacked. */
   const inbox = new Map<string, Uint8Array | File>();
 
-  // The shell asks for bytes only once it wants them: a call it refuses moves nothing. The blob's
-  // address goes back so that the shell can release it as soon as the file is written.
-  hook(SEND_HOOK, (id: unknown) => {
+  // The shell asks for bytes only once it wants them, a slice at a time: a call it refuses moves
+  // nothing. Each slice's address goes back so that the shell can release it once it is written.
+  hook(SEND_HOOK, (id: unknown, slice: unknown, start: unknown, end: unknown) => {
     const part = typeof id === "string" ? outgoing.get(id) : undefined;
-    if (part === undefined) return null;
-    outgoing.delete(id as string);
-    const url = URL.createObjectURL(new Blob([part]));
+    if (part === undefined || ![slice, start, end].every(Number.isSafeInteger)) return null;
+    const [from, to] = [start as number, end as number];
+    const piece =
+      part instanceof Blob ? part.slice(from, to) : (bytesOf(part)?.subarray(from, to) as BlobPart);
+    const url = URL.createObjectURL(new Blob([piece]));
     const link = document.createElement("a");
     link.href = url;
-    link.download = transferFileName(id as string);
+    link.download = transferFileName(id as string, slice as number);
     link.click();
     return url;
   });

@@ -23,9 +23,9 @@ export const RECEIVE_HOOK = "__velmoraReceive";
 export const DISK_FILE_CHANNEL = "runtime:disk-file";
 export const RELEASE_FILE_CHANNEL = "runtime:release-file";
 
-/** The file name a handed-over blob is downloaded under. */
-export function transferFileName(id: string): string {
-  return `${id}.bin`;
+/** The file name a slice of handed-over bytes is downloaded under. */
+export function transferFileName(id: string, slice = 0): string {
+  return `${id}.${slice}.bin`;
 }
 
 const FILE_TAG = "__velmoraFile";

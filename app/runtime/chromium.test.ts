@@ -157,6 +157,8 @@ describe("the shell on Chromium", () => {
       openExternal: external.record,
       exitProcess: exits.record,
       log: (line) => lines.push(line),
+      // Small slices, so that the large input below crosses in several.
+      transferSliceBytes: 64 * 1024 * 1024,
     });
     startShell(runtime, {
       appDir: folder.appDir,

@@ -6,10 +6,11 @@
  */
 import { spawn } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, createReadStream, createWriteStream } from "node:fs";
 import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
+import { pipeline } from "node:stream/promises";
 import { fileURLToPath } from "node:url";
 import { buildSync } from "esbuild";
 import {
@@ -402,6 +403,12 @@ export class ChromiumWindow implements WindowPort {
 // ---------------------------------------------------------------------------------------------
 // Bytes between the shell and the page, by file (see chromium-wire).
 
+/**
+ * The browser keeps a blob in its own memory up to a limit of a few hundred MiB (a larger one fails
+ * its download), so the page hands its bytes over in slices of at most this size, one after another.
+ */
+export const TRANSFER_SLICE_BYTES = 256 * 1024 * 1024;
+
 /** How long the page may take to hand over bytes the shell asked for. */
 const TRANSFER_TIMEOUT_MS = 120_000;
 const TRANSFER_MESSAGES = {
@@ -420,6 +427,8 @@ async function removeFileOf(bytes: FileBytes): Promise<void> {
  */
 export class FileTransfers {
   private readonly awaited = new Map<string, (download: Download) => void>();
+
+  constructor(private readonly sliceBytes = TRANSFER_SLICE_BYTES) {}
   private readonly diskFiles = new Map<string, string>();
   private folder: Promise<string> | null = null;
 
@@ -434,8 +443,40 @@ export class FileTransfers {
     return new FileBytes(ref.size, () => this.fetch(frame, ref));
   }
 
+  /** All of the page's bytes in one file: its slices downloaded one after the other, and joined. */
   private async fetch(frame: Frame, ref: FileRef): Promise<string> {
-    const name = transferFileName(ref.id);
+    const slices = Math.max(1, Math.ceil(ref.size / this.sliceBytes));
+    const file = await this.fetchSlice(frame, ref.id, 0);
+    try {
+      if (slices > 1) {
+        // A slice's blob stays in the browser's memory until the page lets go of it; collecting the
+        // page's garbage between slices keeps that memory to about one slice.
+        const cdp = await frame.page().context().newCDPSession(frame.page());
+        try {
+          for (let slice = 1; slice < slices; slice++) {
+            await cdp.send("HeapProfiler.collectGarbage").catch(ignore);
+            const part = await this.fetchSlice(frame, ref.id, slice);
+            try {
+              await pipeline(createReadStream(part), createWriteStream(file, { flags: "a" }));
+            } finally {
+              await rm(part, { force: true }).catch(ignore);
+            }
+          }
+        } finally {
+          await cdp.detach().catch(ignore);
+        }
+      }
+      if ((await stat(file)).size !== ref.size) throw new Error(TRANSFER_MESSAGES.incomplete);
+      return file;
+    } catch (error) {
+      await rm(file, { force: true }).catch(ignore);
+      throw error;
+    }
+  }
+
+  private async fetchSlice(frame: Frame, id: string, slice: number): Promise<string> {
+    const start = slice * this.sliceBytes;
+    const name = transferFileName(id, slice);
     let timer: NodeJS.Timeout | undefined;
     const started = new Promise<Download>((resolve, reject) => {
       this.awaited.set(name, resolve);
@@ -443,21 +484,19 @@ export class FileTransfers {
     });
     try {
       const url = await frame.evaluate(
-        ([send, id]) => {
-          const hook = (window as unknown as Record<string, (id: string) => string | null>)[send];
-          return hook ? hook(id) : null;
+        ([send, id, slice, start, end]) => {
+          const hook = (window as unknown as Record<string, (...args: unknown[]) => string | null>)[send];
+          return hook ? hook(id, slice, start, end) : null;
         },
-        [SEND_HOOK, ref.id] as const,
+        [SEND_HOOK, id, slice, start, start + this.sliceBytes] as const,
       );
       if (!url) throw new Error(TRANSFER_MESSAGES.gone);
       const download = await started;
-      // Settles once the browser has written the whole file, or fails with the download.
-      const file = await download.path();
-      void frame.evaluate((address) => URL.revokeObjectURL(address), url).catch(ignore);
-      if ((await stat(file)).size !== ref.size) {
-        await rm(file, { force: true });
+      // Settles once the browser has written the whole slice, or fails with the download.
+      const file = await download.path().catch(() => {
         throw new Error(TRANSFER_MESSAGES.incomplete);
-      }
+      });
+      await frame.evaluate((address) => URL.revokeObjectURL(address), url).catch(ignore);
       return file;
     } finally {
       clearTimeout(timer);
@@ -581,6 +620,8 @@ export interface ChromiumRuntimeOptions {
   profileDir?: string;
   /** Where the one line on the window's kind goes; standard error by default. */
   log?: (line: string) => void;
+  /** The largest slice in which the page hands bytes over; tests make it small. */
+  transferSliceBytes?: number;
 }
 
 function systemOpener(env: Env): (url: string) => void {
@@ -617,13 +658,14 @@ export class ChromiumRuntime implements RuntimePort {
   /** Each permission the browser knows, with the shell rule's answer for the app's main document. */
   private permissions: Array<{ permission: string; granted: boolean }> = [];
   private readonly host: WindowHost;
-  private readonly transfers = new FileTransfers();
+  private readonly transfers: FileTransfers;
 
   constructor(
     readonly context: BrowserContext,
     options: ChromiumRuntimeOptions,
   ) {
     this.resourcesPath = path.join(options.appDir, "resources");
+    this.transfers = new FileTransfers(options.transferSliceBytes);
     this.opener = options.openExternal ?? systemOpener(options.env ?? process.env);
     this.exitProcess = options.exitProcess ?? ((code) => process.exit(code));
     this.host = {
