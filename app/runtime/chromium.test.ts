@@ -12,6 +12,7 @@ import {
   type ChromiumWindow,
   chromiumExecutable,
   chromiumMode,
+  chromiumSandbox,
   createChromiumRuntime,
   historyTarget,
   toAppUrl,
@@ -76,6 +77,15 @@ describe("history steps", () => {
 });
 
 describe("launch settings", () => {
+  it.each([
+    [0, false],
+    [1000, true],
+    // No user ids (Windows): the sandbox is on.
+    [null, true],
+  ])("user %s → Chromium's sandbox %s", (uid, sandbox) => {
+    expect(chromiumSandbox(uid)).toBe(sandbox);
+  });
+
   it.each([
     [{ DISPLAY: ":0" }, false, "VelmoraAI: Chromium window (headed)"],
     [{ WAYLAND_DISPLAY: "wayland-0" }, false, "VelmoraAI: Chromium window (headed)"],

@@ -137,7 +137,7 @@ const BROWSER_PERMISSIONS = [
 ] as const;
 
 /** Chromium's sandbox cannot start for the root user; everyone else gets it. */
-export function chromiumSandbox(uid: number | undefined = process.getuid?.()): boolean {
+export function chromiumSandbox(uid: number | null = process.getuid?.() ?? null): boolean {
   return uid !== 0;
 }
 

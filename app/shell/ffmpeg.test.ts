@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ffmpegPath, lastChars, runFfmpeg, TextTail } from "./ffmpeg.ts";
+import { ffmpegPath, ffmpegProgram, lastChars, runFfmpeg, TextTail } from "./ffmpeg.ts";
 import { failure, standInProgram } from "./test-support.ts";
 
 const FFMPEG = process.env.FFMPEG ?? "/usr/bin/ffmpeg";
@@ -19,6 +19,54 @@ afterAll(async () => {
 
 /** Writes a stand-in program: a Node script (CommonJS) that the system starts through its first line. */
 const standIn = (name: string, body: string) => standInProgram(root, name, body, process.execPath);
+
+describe("ffmpegProgram", () => {
+  const shipped = "/work/main/app/resources/ffmpeg/ffmpeg";
+  it.each([
+    ["packaged, none shipped", true, "linux", false, "/opt/app/resources/ffmpeg/ffmpeg"],
+    ["unpackaged on Linux with one shipped", false, "linux", true, shipped],
+    // Installed after the project's own install: the system's program on PATH.
+    ["unpackaged on Linux, none shipped", false, "linux", false, "ffmpeg"],
+    ["unpackaged on macOS, none shipped", false, "darwin", false, "ffmpeg"],
+    // Windows ships its program; a bare name there would run whatever lies in the working folder.
+    [
+      "unpackaged on Windows, none shipped",
+      false,
+      "win32",
+      false,
+      "C:\\src\\app\\resources\\ffmpeg\\ffmpeg.exe",
+    ],
+  ])("%s", (_label, isPackaged, platform, exists, expected) => {
+    const windows = platform === "win32";
+    const location = {
+      isPackaged,
+      platform,
+      resourcesPath: windows ? "C:\\App\\resources" : "/opt/app/resources",
+      appDir: windows ? "C:\\src\\app" : "/work/main/app",
+    };
+    expect(ffmpegProgram(location, () => exists)).toBe(expected);
+  });
+
+  it("runs the system's FFmpeg from PATH when the application folder holds none", async () => {
+    const empty = await mkdtemp(path.join(root, "no-ffmpeg-"));
+    const program = ffmpegProgram({
+      isPackaged: false,
+      platform: process.platform,
+      resourcesPath: "",
+      appDir: empty,
+    });
+    expect(program).toBe("ffmpeg");
+    const out = path.join(empty, "tone.wav");
+    await runFfmpeg(
+      ["-hide_banner", "-loglevel", "error", "-f", "lavfi", "-i", "sine=duration=0.2", out],
+      60_000,
+      {
+        program,
+      },
+    );
+    expect((await readFile(out)).subarray(0, 4).toString()).toBe("RIFF");
+  });
+});
 
 describe("ffmpegPath", () => {
   it.each([
