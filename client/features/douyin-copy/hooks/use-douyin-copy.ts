@@ -1,10 +1,10 @@
 import { useCallback, useState } from "react";
+import { writeClipboard } from "@/core/clipboard";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
 import { STORAGE_KEYS } from "@/core/storage";
 import { useNormalizedDraft } from "@/core/use-normalized-draft";
 import { useFlow } from "@/features/flow";
-import { writeClipboard } from "../clipboard";
 import { friendlyCopyError, saveFailureText } from "../errors";
 import {
   type CopyContext,

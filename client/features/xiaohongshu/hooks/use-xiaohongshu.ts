@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
+import { writeClipboard } from "@/core/clipboard";
 import { useScreenMutation } from "@/core/query";
 import { STORAGE_KEYS } from "@/core/storage";
 import { useNormalizedDraft } from "@/core/use-normalized-draft";
@@ -162,17 +163,10 @@ export function useXiaohongshu() {
         items: current.items.map((note, i) => (i === current.openIndex ? { ...note, ...patch } : note)),
       })),
     copy: async (text: string, message = "内容已复制"): Promise<boolean> => {
-      try {
-        if (!navigator.clipboard) throw new Error("no clipboard");
-        await navigator.clipboard.writeText(text);
-        setNotice(message);
-        setAlert({ title: "复制成功", message });
-        return true;
-      } catch {
-        setNotice("复制失败，请稍后重试");
-        setAlert({ title: "复制失败", message: "请稍后重试" });
-        return false;
-      }
+      const ok = await writeClipboard(text);
+      setNotice(ok ? message : "复制失败，请稍后重试");
+      setAlert(ok ? { title: "复制成功", message } : { title: "复制失败", message: "请稍后重试" });
+      return ok;
     },
   };
 }
