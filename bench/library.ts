@@ -126,8 +126,10 @@ async function measureSize(total: number, runs: number): Promise<SizeResult> {
       await library.getByRole("article").first().waitFor();
       first.push(performance.now() - start);
 
-      keys.push(await typeSearch(page, "1"));
-      await typeSearch(page, "");
+      for (const text of ["1", "12", "2"]) {
+        keys.push(await typeSearch(page, text));
+        await typeSearch(page, "");
+      }
     }
     const longestTask = await watchLongTasks(page);
     const scroll: number[] = [];

@@ -64,6 +64,45 @@ function searchOf(text: string): string {
   return text.trim().toLowerCase();
 }
 
+interface Indexed {
+  item: CardItem;
+  /** Lower-cased texts the search looks in. */
+  texts: string[];
+}
+
+// One card per server record, made once: a keystroke over thousands of assets only compares texts.
+const assetCards = new WeakMap<LibraryAsset, Indexed>();
+const copyCards = new WeakMap<LibraryCopy, Indexed>();
+
+function assetCard(asset: LibraryAsset): Indexed {
+  let card = assetCards.get(asset);
+  if (!card) {
+    const item: CardItem = {
+      key: assetKey(asset.id),
+      kind: asset.kind,
+      id: asset.id,
+      name: asset.name,
+      asset,
+    };
+    card = { item, texts: [asset.name, ...asset.tags].map((text) => text.toLowerCase()) };
+    assetCards.set(asset, card);
+  }
+  return card;
+}
+
+function copyCard(copy: LibraryCopy): Indexed {
+  let card = copyCards.get(copy);
+  if (!card) {
+    const item: CardItem = { key: copyKey(copy.id), kind: "copy", id: copy.id, name: copy.title, copy };
+    card = { item, texts: [`${copy.title} ${copy.script}`.toLowerCase()] };
+    copyCards.set(copy, card);
+  }
+  return card;
+}
+
+const matches = (card: Indexed, needle: string) =>
+  !needle || card.texts.some((text) => text.includes(needle));
+
 /** The cards of a filter and search: copies under "文案", assets under every other filter. */
 export function shownItems(
   assets: readonly LibraryAsset[],
@@ -72,21 +111,21 @@ export function shownItems(
   search: string,
 ): CardItem[] {
   const needle = searchOf(search);
+  const shown: CardItem[] = [];
   if (filter === "copy") {
-    return copies
-      .filter((copy) => !needle || `${copy.title} ${copy.script}`.toLowerCase().includes(needle))
-      .map((copy) => ({ key: copyKey(copy.id), kind: "copy", id: copy.id, name: copy.title, copy }));
+    for (const copy of copies) {
+      const card = copyCard(copy);
+      if (matches(card, needle)) shown.push(card.item);
+    }
+    return shown;
   }
-  if (filter === "template" || filter === "favorite") return [];
-  return assets
-    .filter((asset) => filter === "all" || asset.kind === filter)
-    .filter(
-      (asset) =>
-        !needle ||
-        asset.name.toLowerCase().includes(needle) ||
-        asset.tags.some((tag) => tag.toLowerCase().includes(needle)),
-    )
-    .map((asset) => ({ key: assetKey(asset.id), kind: asset.kind, id: asset.id, name: asset.name, asset }));
+  if (filter === "template" || filter === "favorite") return shown;
+  for (const asset of assets) {
+    if (filter !== "all" && asset.kind !== filter) continue;
+    const card = assetCard(asset);
+    if (matches(card, needle)) shown.push(card.item);
+  }
+  return shown;
 }
 
 /** The selection bar stands while a search or a filter narrows a list that is not empty. */

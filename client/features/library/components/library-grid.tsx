@@ -28,7 +28,25 @@ function observeRect(
   );
 }
 
-/** Where the grid starts inside the scroll view's content; kept up as banners above it come and go. */
+/** The grid's top inside the scroll view's content, by layout offsets (a running enter animation does not count). */
+function offsetWithin(grid: HTMLElement, scroller: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = grid;
+  while (node && node !== scroller) {
+    top += node.offsetTop;
+    node = node.offsetParent as HTMLElement | null;
+  }
+  if (node === scroller) return top;
+  // The scroll view is not an offset parent of the grid: fall back to the drawn positions.
+  return Math.round(
+    grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+  );
+}
+
+/**
+ * Where the grid starts inside the scroll view's content; measured again whenever the content's size
+ * changes (banners above it come and go, the window is resized), not on every scroll.
+ */
 function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, gridRef: RefObject<HTMLElement | null>) {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -36,9 +54,7 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, gridRef: RefObjec
     const grid = gridRef.current;
     if (!scroller || !grid) return;
     const measure = () => {
-      const next = Math.round(
-        grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-      );
+      const next = offsetWithin(grid, scroller);
       setOffset((previous) => (previous === next ? previous : next));
     };
     measure();
@@ -47,7 +63,7 @@ function useOffsetIn(scrollRef: RefObject<HTMLElement | null>, gridRef: RefObjec
     const content = scroller.firstElementChild;
     if (content) observer.observe(content);
     return () => observer.disconnect();
-  });
+  }, [scrollRef, gridRef]);
   return offset;
 }
 
@@ -77,6 +93,8 @@ export function LibraryGrid({
     scrollMargin,
     observeElementRect: observeRect,
     initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
+    // Scroll updates go through React's own batching instead of a synchronous render per event.
+    useFlushSync: false,
   });
   // Rows change height when the width or the list changes; the virtualizer must forget old sizes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on exactly these
