@@ -180,6 +180,24 @@ describe("precision marketing: analysis, save and hand-over", () => {
     },
   );
 
+  it("brings back a stored report with its rewrite, and ignores one of a broken shape", async () => {
+    await saveJSON(STORAGE_KEYS.marketing, {
+      originalText: "原文",
+      analysisReport: { rewrite: "上次的仿写", hook: { hook_type: "提问" } },
+    });
+    const { go } = await mountSignedIn(server, { at: "/marketing" });
+    const editor = (await screen.findByLabelText("仿写文案")) as HTMLTextAreaElement;
+    await waitFor(() => expect(editor.value).toBe("上次的仿写"));
+    expect(screen.getByRole("region", { name: "开头钩子" }).textContent).toMatch(/提问/);
+
+    await go(-1);
+    await saveJSON(STORAGE_KEYS.marketing, { originalText: "原文", analysisReport: "坏了", extractJobId: 7 });
+    await go("/marketing");
+    expect(((await screen.findByLabelText("仿写文案")) as HTMLTextAreaElement).value).toBe("");
+    expect(screen.queryByRole("region", { name: "分析结果" })).toBeNull();
+    expect(screen.getByRole("button", { name: "开始提取" })).toBeTruthy();
+  });
+
   it("refuses an old-style analysis job and drops its id at once", async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     server.standin.control.queueJob("POST /api/v2/marketing/analyze-text", { field: "job_id" });

@@ -3,6 +3,7 @@ import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
 import { STORAGE_KEYS } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
+import { isRecord } from "@/core/values";
 import { useFlow } from "@/features/flow";
 import {
   analyzeMarketingText,
@@ -58,7 +59,7 @@ export function useMarketing() {
   }, [change]);
 
   // A job stored by an earlier visit is followed again as soon as the draft is here.
-  const storedJobId = loaded ? draft.extractJobId : null;
+  const storedJobId = loaded && typeof draft.extractJobId === "string" ? draft.extractJobId : null;
   useEffect(() => {
     if (storedJobId) setPolledJobId(storedJobId);
   }, [storedJobId]);
@@ -139,7 +140,8 @@ export function useMarketing() {
   });
 
   // The stored report comes back with the draft; an old-style analysis id never outlives its action.
-  const storedReport = loaded ? draft.analysisReport : null;
+  // A stored report is shown only when it is a record: an older or broken draft may hold anything.
+  const storedReport = loaded && isRecord(draft.analysisReport) ? draft.analysisReport : null;
   const storedAnalyzeJob = loaded ? draft.analyzeJobId : null;
   const analysing = analysis.isPending;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the draft arrives, its analysis id changes or an analysis ends
