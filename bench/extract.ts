@@ -38,8 +38,12 @@ export interface ExtractCase {
   floorRatio: number;
   /** service / bare. */
   serviceRatio: number;
+  /** Resident sizes at their highest during a call, and just before it (the page holds the input). */
   peakPageBytes: number;
   peakBrowserBytes: number;
+  idlePageBytes: number;
+  idleBrowserBytes: number;
+  /** What the call added to the shell's own process. */
   peakShellBytes: number;
 }
 
@@ -162,6 +166,7 @@ async function peaksWhile<T>(profile: string, work: Promise<T>) {
   const pids = await browserProcesses(profile);
   const sum = async (list: number[]) => (await Promise.all(list.map(rssOf))).reduce((a, b) => a + b, 0);
   const peaks = { page: 0, browser: 0, shell: 0 };
+  const idle = { page: await sum(pids.page), browser: await sum(pids.browser) };
   // This process also holds the bench's own copies of the input and the WAV: count what the run adds.
   const shellBase = process.memoryUsage().rss;
   let running = true;
@@ -174,7 +179,7 @@ async function peaksWhile<T>(profile: string, work: Promise<T>) {
     peaks.shell = Math.max(peaks.shell, process.memoryUsage().rss - shellBase);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
-  return { result: await work, peaks };
+  return { result: await work, peaks, idle };
 }
 
 // -------------------------------------------------------------------------------------------------
@@ -250,10 +255,13 @@ export async function benchExtract(options: { runs?: number } = {}): Promise<Ext
       const copyMs: number[] = [];
       const serviceMs: number[] = [];
       const peaks = { page: 0, browser: 0, shell: 0 };
+      const idle = { page: 0, browser: 0 };
       let wavBytes = wav.byteLength;
       const sides: Array<() => Promise<void>> = [
         async () => {
-          const { result, peaks: seen } = await peaksWhile(profile, pageRun(app.page, name));
+          const { result, peaks: seen, idle: before } = await peaksWhile(profile, pageRun(app.page, name));
+          idle.page = Math.max(idle.page, before.page);
+          idle.browser = Math.max(idle.browser, before.browser);
           pageMs.push(result.ms);
           wavBytes = result.wavBytes;
           peaks.page = Math.max(peaks.page, seen.page);
@@ -290,6 +298,8 @@ export async function benchExtract(options: { runs?: number } = {}): Promise<Ext
         peakPageBytes: peaks.page,
         peakBrowserBytes: peaks.browser,
         peakShellBytes: peaks.shell,
+        idlePageBytes: idle.page,
+        idleBrowserBytes: idle.browser,
       });
     }
     return { runs, program, cases };
@@ -314,7 +324,7 @@ export function reportExtract(result: ExtractBenchResult): string {
       `    floor                     median ${(median(c.bareMs) + median(c.copyMs)).toFixed(0)} ms (bare ffmpeg ${ms(c.bareMs)} + loopback copies ${ms(c.copyMs)})`,
       `    ratio page/floor          ${c.floorRatio.toFixed(2)}`,
       `    service only              median ${ms(c.serviceMs)}, ratio service/bare ${c.serviceRatio.toFixed(2)}`,
-      `    peak memory               page ${mib(c.peakPageBytes)}, browser ${mib(c.peakBrowserBytes)}, shell +${mib(c.peakShellBytes)} (file ${mib(c.inputBytes)})`,
+      `    peak memory (file ${mib(c.inputBytes)})  page ${mib(c.peakPageBytes)} (before the call ${mib(c.idlePageBytes)}), browser ${mib(c.peakBrowserBytes)} (before ${mib(c.idleBrowserBytes)}), shell +${mib(c.peakShellBytes)}`,
     );
   }
   return lines.join("\n");

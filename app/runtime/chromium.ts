@@ -446,31 +446,34 @@ export class FileTransfers {
   /** All of the page's bytes in one file: its slices downloaded one after the other, and joined. */
   private async fetch(frame: Frame, ref: FileRef): Promise<string> {
     const slices = Math.max(1, Math.ceil(ref.size / this.sliceBytes));
-    const file = await this.fetchSlice(frame, ref.id, 0);
+    // A slice's blob stays in the browser's memory until the page's garbage is collected, which an
+    // idle page may not do for long: collecting after each slice keeps that memory to about one
+    // slice, across slices and across calls. The last collection runs beside the shell's own work.
+    const cdp = await frame
+      .page()
+      .context()
+      .newCDPSession(frame.page())
+      .catch(() => null);
+    const collect = () => cdp?.send("HeapProfiler.collectGarbage").catch(ignore);
+    let file: string | null = null;
     try {
-      if (slices > 1) {
-        // A slice's blob stays in the browser's memory until the page lets go of it; collecting the
-        // page's garbage between slices keeps that memory to about one slice.
-        const cdp = await frame.page().context().newCDPSession(frame.page());
+      file = await this.fetchSlice(frame, ref.id, 0);
+      for (let slice = 1; slice < slices; slice++) {
+        await collect();
+        const part = await this.fetchSlice(frame, ref.id, slice);
         try {
-          for (let slice = 1; slice < slices; slice++) {
-            await cdp.send("HeapProfiler.collectGarbage").catch(ignore);
-            const part = await this.fetchSlice(frame, ref.id, slice);
-            try {
-              await pipeline(createReadStream(part), createWriteStream(file, { flags: "a" }));
-            } finally {
-              await rm(part, { force: true }).catch(ignore);
-            }
-          }
+          await pipeline(createReadStream(part), createWriteStream(file, { flags: "a" }));
         } finally {
-          await cdp.detach().catch(ignore);
+          await rm(part, { force: true }).catch(ignore);
         }
       }
       if ((await stat(file)).size !== ref.size) throw new Error(TRANSFER_MESSAGES.incomplete);
       return file;
     } catch (error) {
-      await rm(file, { force: true }).catch(ignore);
+      if (file) await rm(file, { force: true }).catch(ignore);
       throw error;
+    } finally {
+      void Promise.resolve(collect()).finally(() => cdp?.detach().catch(ignore));
     }
   }
 
