@@ -29,32 +29,39 @@ export function Card({
   );
 }
 
-/** A labelled on/off row. */
+/** A labelled on/off row; with `hideLabel` only the switch is drawn (the label still names it). */
 export function SwitchRow({
   label,
   checked,
   onChange,
   note,
+  disabled = false,
+  hideLabel = false,
 }: {
   label: string;
   checked: boolean;
   onChange: (on: boolean) => void;
   note?: string;
+  disabled?: boolean;
+  hideLabel?: boolean;
 }) {
   return (
     <div className="flex items-center justify-between gap-3">
-      <div className="min-w-0">
-        <p className="text-sm text-text">{label}</p>
-        {note && <p className="text-text-tertiary text-xs">{note}</p>}
-      </div>
+      {!hideLabel && (
+        <div className="min-w-0">
+          <p className="text-sm text-text">{label}</p>
+          {note && <p className="text-text-tertiary text-xs">{note}</p>}
+        </div>
+      )}
       <button
         type="button"
         role="switch"
         aria-checked={checked}
         aria-label={label}
+        disabled={disabled}
         onClick={() => onChange(!checked)}
         className={cn(
-          "relative h-6 w-11 shrink-0 rounded-full transition-colors",
+          "relative h-6 w-11 shrink-0 rounded-full transition-colors disabled:cursor-not-allowed disabled:opacity-60",
           checked ? "bg-primary" : "bg-border-strong",
         )}
       >

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function NfcScreen() {
-  return <PlaceholderScreen title="NFC 碰一碰营销打卡" />;
-}
+export { NfcScreen as default } from "@/features/nfc";

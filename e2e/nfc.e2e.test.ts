@@ -1,0 +1,82 @@
+/**
+ * NFC check-in links in the shell on Chromium against the stand-in process: a link made for a
+ * library video, its QR image drawn, switched off and on again, and deleted after confirming.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNT } from "../standin/app";
+import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+
+let standin: StandinProcess;
+let app: RunningApp;
+let page: Page;
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+  app = await startApp();
+  page = app.page;
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standin?.stop();
+});
+
+async function go(address: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, address);
+}
+
+/** Whether an image has loaded and has a size, as the page draws it. */
+const drawnSize = (name: string) =>
+  page.getByRole("img", { name }).evaluate((image) => {
+    const img = image as HTMLImageElement;
+    return img.complete ? { width: img.naturalWidth, height: img.naturalHeight } : null;
+  });
+
+describe("NFC check-in links", () => {
+  it("creates a link for a library video, shows its QR, switches it and deletes it", async () => {
+    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
+    await page.getByLabel("服务端地址").fill(standin.url);
+    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
+    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "登录工作台" }).click();
+    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+
+    await go("/nfc");
+    const tasks = page.getByRole("region", { name: "我的NFC任务" });
+    await tasks.getByText("2 个").waitFor();
+
+    await page.getByRole("option", { name: "产品展示.mp4" }).click();
+    await page.getByLabel("抖音发布标题").fill("门店周年庆，碰一碰领好礼");
+    await page.getByLabel("话题标签").fill("周年庆，探店 好礼");
+    await page.getByRole("button", { name: "生成NFC短链" }).click();
+    await page.getByText("NFC短链已生成").waitFor();
+    await tasks.getByText("3 个").waitFor();
+
+    const card = tasks.getByRole("article", { name: "门店周年庆，碰一碰领好礼" });
+    const qr = await drawnSize("门店周年庆，碰一碰领好礼 二维码");
+    expect(qr?.width).toBeGreaterThan(100);
+    expect(qr?.width).toBe(qr?.height);
+    await card.getByText("已启用").waitFor();
+
+    await card.getByRole("switch").click();
+    await card.getByText("已停用").waitFor();
+    expect(await card.getByRole("switch").getAttribute("aria-checked")).toBe("false");
+    await card.getByRole("switch").click();
+    await card.getByText("已启用").waitFor();
+
+    const dialogs: string[] = [];
+    page.once("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await card.getByRole("button", { name: "删除" }).click();
+    await page.getByText("任务已删除").waitFor();
+    expect(dialogs).toEqual(["删除后短链将失效，是否继续？"]);
+    await tasks.getByText("2 个").waitFor();
+    expect(await card.count()).toBe(0);
+  });
+});
