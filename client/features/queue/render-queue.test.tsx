@@ -223,7 +223,7 @@ describe("render queue", () => {
     expect(requestsTo(server, "POST", `/api/v2/renders/${failed.id}/retry`)).toHaveLength(1);
   });
 
-  it("shows a failed action's message and offers neither preview nor download for a cancelled job", async () => {
+  it("shows a failed action's message, a refused preview in the player, and neither preview nor download for a cancelled job", async () => {
     server.standin.renders.add({ owner: DEMO, title: "已取消", status: "cancelled" });
     server.standin.control.fail("GET /api/v2/renders/*/file", { status: 403 });
     const user = userEvent.setup();
@@ -237,5 +237,10 @@ describe("render queue", () => {
     const done = within(queue()).getByRole("article", { name: "门店探店口播" });
     await user.click(within(done).getByRole("button", { name: "下载" }));
     expect((await within(queue()).findByRole("alert")).textContent).toBe("下载失败（403）");
+
+    // The preview fetches the same file: its refusal shows in the player, as text.
+    await user.click(within(done).getByRole("button", { name: /^预览$/ }));
+    const dialog = await screen.findByRole("dialog", { name: "预览渲染成片" });
+    expect((await within(dialog).findByText(/^视频加载失败/)).textContent).toBe("视频加载失败（403）");
   });
 });

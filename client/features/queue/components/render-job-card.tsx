@@ -74,7 +74,7 @@ export const RenderJobCard = memo(function RenderJobCard({
           tabIndex={view.canPreview ? undefined : -1}
           disabled={!view.canPreview}
           onClick={() => onPreview(job)}
-          className="relative size-20 shrink-0 overflow-hidden rounded-xl bg-background"
+          className="relative size-20 shrink-0 overflow-hidden rounded-xl bg-black"
         >
           {view.canPreview ? (
             <AuthImage uri={renderPreviewUrl(job.id)} token={token} className="size-full rounded-none" />

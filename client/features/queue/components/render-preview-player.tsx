@@ -48,7 +48,7 @@ function Player({ job }: { job: RenderJob }) {
   }, [video.data]);
 
   if (video.isError) {
-    return <p className="px-6 text-center text-error text-sm">{video.error.message || "视频加载失败"}</p>;
+    return <p className="px-6 text-center text-[#FF9DAE] text-sm">{video.error.message || "视频加载失败"}</p>;
   }
   if (!src) return <Spinner size={32} label="视频加载中" />;
   return (
@@ -77,7 +77,7 @@ export function RenderPreviewPlayer({ job, onClose }: { job: RenderJob | null; o
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
-          className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-4 bg-background/95 p-4"
+          className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-4 bg-black/92 p-4"
         >
           <Player job={job} />
           <Button variant="secondary" icon={<X size={16} aria-hidden />} onClick={onClose}>
