@@ -1,7 +1,8 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { EMPTY_TEXT, type ReportSection, toReportSections } from "@/features/reports/section";
+import { toReportSections } from "@/features/reports/report-sections";
+import { EMPTY_TEXT, type ReportSection } from "@/features/reports/section";
 import { renderThemed } from "@/test/render";
 import { ReportCard } from "./report-card";
 

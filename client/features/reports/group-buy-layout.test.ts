@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { reportPickText, toGroupBuyReportSections } from "./group-buy-layout";
-import { EMPTY_TEXT, type ReportSection, toReportSections } from "./section";
+import { toReportSections } from "./report-sections";
+import { EMPTY_TEXT, type ReportSection } from "./section";
 
 function titles(sections: readonly ReportSection[]): string[] {
   return sections.map((s) => s.title);

@@ -1,6 +1,7 @@
 /** The report model and its fixed layouts: what screens draw with `ReportCard` or copy as text. */
 export { DEFAULT_GROUP_BUY_TITLE, toGroupBuyReportSections } from "./group-buy-layout";
 export { NO_VALID_SCORE, toNamingReportSections, toSpaceReportSections } from "./layouts/space";
+export { toReportSections } from "./report-sections";
 export {
   EMPTY_TEXT,
   FIELD_LABELS,
@@ -10,5 +11,4 @@ export {
   type ReportSection,
   reportToText,
   sanitizeText,
-  toReportSections,
 } from "./section";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { toReportSections } from "./report-sections";
 import {
   EMPTY_TEXT,
   flattenReportValue,
@@ -10,7 +11,6 @@ import {
   reportToText,
   sanitizeText,
   sectionsWithLayout,
-  toReportSections,
 } from "./section";
 
 function section(title: string, parts: Partial<Omit<ReportSection, "title">> = {}): ReportSection {

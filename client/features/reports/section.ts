@@ -9,7 +9,6 @@
 import { EMPTY_TEXT } from "@/components/ui/report-card";
 import { isRecord, type UnknownRecord } from "@/core/values";
 import { FIELD_LABELS } from "./field-labels";
-import { toGroupBuyReportSections } from "./group-buy-layout";
 
 export { FIELD_LABELS };
 
@@ -67,7 +66,7 @@ export const HIDDEN_REPORT_KEYS: ReadonlySet<string> = new Set([
 /** Titles holding these words are the group-buy analyses, laid out by their own layout. */
 const ANALYSIS_TITLE_WORDS = ["竞品分析", "营销分析"] as const;
 
-const DEFAULT_TITLE = "报告";
+export const DEFAULT_TITLE = "报告";
 const LIST_JOINER = "、";
 const LABEL_SEPARATOR = "：";
 
@@ -177,14 +176,6 @@ function objectSection(
 /** Whether a part titled so is a group-buy analysis, which has a layout of its own. */
 export function isGroupBuyAnalysisTitle(title: string): boolean {
   return ANALYSIS_TITLE_WORDS.some((word) => title.includes(word));
-}
-
-/**
- * The generic converter: any report value under a title (default "报告") → its section tree. A part
- * whose title names a group-buy analysis (at any depth) is laid out by the group-buy layout.
- */
-export function toReportSections(value: unknown, title: string = DEFAULT_TITLE): ReportSection[] {
-  return sectionsWithLayout(value, title, toGroupBuyReportSections);
 }
 
 /**
