@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ChoiceChip, ErrorBanner, ReportCard, Screen, UploadProgressSheet } from "@/components/ui";
+import { ChoiceChip, ErrorBanner, ReportCard, Reveal, Screen, UploadProgressSheet } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { toGroupBuyReportSections } from "@/features/reports";
 import { AnalysisCard } from "./components/analysis-card";
@@ -41,7 +41,9 @@ export function GroupBuyScreen() {
   }
   return (
     <Screen title="团购分析" subtitle="本店 vs 竞品 · 定价与营销策略">
-      <ErrorBanner message={error} />
+      <Reveal on={error}>
+        <ErrorBanner message={error} />
+      </Reveal>
       <fieldset aria-label="套餐归属" className="m-0 min-w-0 border-0 p-0 grid grid-cols-2 gap-2">
         {SIDES.map((each) => (
           <ChoiceChip

@@ -1,5 +1,13 @@
 import { useEffect, useState } from "react";
-import { Button, EmptyState, ErrorBanner, ReportCard, Screen, UploadProgressSheet } from "@/components/ui";
+import {
+  Button,
+  EmptyState,
+  ErrorBanner,
+  ReportCard,
+  Reveal,
+  Screen,
+  UploadProgressSheet,
+} from "@/components/ui";
 import { toNamingReportSections, toSpaceReportSections } from "@/features/reports";
 import { ModuleForm } from "./components/module-form";
 import { ModuleStrip } from "./components/module-strip";
@@ -53,7 +61,9 @@ export function SpaceEvalScreen() {
   const ready = requiredPhotosComplete(shown, state);
   return (
     <Screen title="AI商业空间评估" subtitle="六个模块独立分析，图片和报告互不覆盖">
-      <ErrorBanner message={error} />
+      <Reveal on={error}>
+        <ErrorBanner message={error} />
+      </Reveal>
       <ModuleStrip shown={shown} onShow={show} />
       {/* Nothing is typed or uploaded before the stored record has loaded: it would be written over. */}
       <fieldset
