@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import { type RunningApp, type StandinProcess, signInAsDemo, startApp, startStandinProcess } from "./harness";
 
 let standin: StandinProcess;
 let app: RunningApp | undefined;
@@ -18,20 +17,11 @@ afterAll(async () => {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-async function signIn(page: Page) {
-  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
-  await page.getByLabel("服务端地址").fill(standin.url);
-  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-  await page.getByRole("button", { name: "登录工作台" }).click();
-  await page.getByRole("tablist", { name: "主导航" }).waitFor();
-}
-
 describe("Douyin copy into the remix road", () => {
   it("generates copy, saves a card and voices it on the voice-over step", async () => {
     const page = app?.page;
     if (!page) throw new Error("the app is not running");
-    await signIn(page);
+    await signInAsDemo(page, standin.url);
 
     await page.getByRole("button", { name: /全部工具/ }).click();
     await page

@@ -12,6 +12,7 @@ import type { Page } from "playwright-core";
 import { type ChromiumRuntime, createChromiumRuntime } from "../app/runtime/chromium";
 import { startShell } from "../app/shell/index";
 import { readBuildSettings } from "../config/build-settings";
+import { DEMO_ACCOUNT } from "../standin/app";
 
 export const REPO = path.resolve(import.meta.dirname, "..");
 export const APP_DIR = path.join(REPO, "app");
@@ -121,4 +122,14 @@ export async function coreScript(exports: readonly string[], globalName: string)
     define: { __VELMORA_BUILD__: JSON.stringify(readBuildSettings(process.env)) },
   });
   return result.outputFiles[0]?.text ?? "";
+}
+
+/** Signs the demo account in on the sign-in screen against the server address, and waits for the tab frame. */
+export async function signInAsDemo(page: Page, serverUrl: string): Promise<void> {
+  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
+  await page.getByLabel("服务端地址").fill(serverUrl);
+  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
+  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
+  await page.getByRole("button", { name: "登录工作台" }).click();
+  await page.getByRole("tablist", { name: "主导航" }).waitFor();
 }
