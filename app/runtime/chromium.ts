@@ -449,12 +449,15 @@ export class FileTransfers {
     // A slice's blob stays in the browser's memory until the page's garbage is collected, which an
     // idle page may not do for long: collecting after each slice keeps that memory to about one
     // slice, across slices and across calls. The last collection runs beside the shell's own work.
-    const cdp = await frame
-      .page()
-      .context()
-      .newCDPSession(frame.page())
-      .catch(() => null);
-    const collect = () => cdp?.send("HeapProfiler.collectGarbage").catch(ignore);
+    let session: Promise<CDPSession | null> | null = null;
+    const collect = async () => {
+      session ??= frame
+        .page()
+        .context()
+        .newCDPSession(frame.page())
+        .catch(() => null);
+      await (await session)?.send("HeapProfiler.collectGarbage").catch(ignore);
+    };
     let file: string | null = null;
     try {
       file = await this.fetchSlice(frame, ref.id, 0);
@@ -473,7 +476,7 @@ export class FileTransfers {
       if (file) await rm(file, { force: true }).catch(ignore);
       throw error;
     } finally {
-      void Promise.resolve(collect()).finally(() => cdp?.detach().catch(ignore));
+      void collect().finally(async () => (await session)?.detach().catch(ignore));
     }
   }
 
