@@ -49,7 +49,9 @@ describe("library screen: lists", () => {
     server.standin.control.releaseDelays();
     await waitFor(() => expect(cards()).toEqual(["门店环境.png", "产品展示.mp4", "背景音乐.wav"]));
     // "全部" lists assets only while its badge counts the copies too (they come in their own read).
-    await waitFor(() => expect(within(library()).getByRole("tab", { name: /全部/ }).textContent).toBe("全部5"));
+    await waitFor(() =>
+      expect(within(library()).getByRole("tab", { name: /全部/ }).textContent).toBe("全部5"),
+    );
     expect(within(library()).getByText("全部素材 (3)")).toBeTruthy();
     expect(await loadJSON(cacheKey(STORAGE_KEYS.libraryCache), [])).toHaveLength(3);
 
