@@ -62,7 +62,7 @@ function planReport(plan: Plan, progress: ReturnType<typeof progressOf>) {
   if (q7 >= 3) riskPlan.push({ title: "", steps: ["固定一台手机登录本账号", "关闭其他账号的自动登录"] });
   return {
     result_type: RESULT_TYPES[Math.min(4, Math.max(0, q8 - 1))],
-    plan_title: q1 <= 2 ? "新号打标签七日计划" : `${plan.cycle} 天权重恢复计划`,
+    plan_title: q1 <= 2 ? `新号打标签 ${plan.cycle} 日计划` : `${plan.cycle} 天权重恢复计划`,
     plan_cycle: plan.cycle,
     env_risk_tag: ENV_TAGS[Math.min(4, Math.max(0, q7 - 1))] ?? "",
     summary:

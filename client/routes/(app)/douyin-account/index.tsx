@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DouyinAccountScreen() {
-  return <PlaceholderScreen title="抖音账号诊断" />;
-}
+export { DouyinAccountHomeScreen as default } from "@/features/douyin-account";

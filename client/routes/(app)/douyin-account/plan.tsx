@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DouyinAccountPlanScreen() {
-  return <PlaceholderScreen title="每日运营计划" />;
-}
+export { DouyinAccountPlanScreen as default } from "@/features/douyin-account";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DouyinAccountProgressScreen() {
-  return <PlaceholderScreen title="运营进度与打卡" />;
-}
+export { DouyinAccountProgressScreen as default } from "@/features/douyin-account";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DouyinAccountResultScreen() {
-  return <PlaceholderScreen title="账号诊断报告" />;
-}
+export { DouyinAccountResultScreen as default } from "@/features/douyin-account";

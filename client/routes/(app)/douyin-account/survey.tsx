@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "@/components/ui/placeholder-screen";
-
-export default function DouyinAccountSurveyScreen() {
-  return <PlaceholderScreen title="账号诊断问卷" />;
-}
+export { DouyinAccountSurveyScreen as default } from "@/features/douyin-account";

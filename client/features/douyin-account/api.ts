@@ -1,0 +1,150 @@
+/**
+ * The Douyin account-nurturing endpoints: the survey, the plan report, today's progress, metric
+ * records and check-ins. Answers are read tolerantly; a missing field reads as the screens' default.
+ */
+import { api, pickData } from "@/core/api";
+import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
+
+export interface DouyinAccountToday {
+  day_index: number;
+  task_type: string;
+  /** Figures by metric key as sent; a key standing here counts as present, whatever its value. */
+  metrics: UnknownRecord;
+  metrics_done: string[];
+  main_task: string;
+  extra_task: string;
+  taboo_task: string;
+  main_done: boolean;
+  /** None when the server gave none (sent back as null). */
+  extra_done: boolean | null;
+  is_finish: boolean;
+}
+
+export interface DouyinAccountProgress {
+  has_plan: boolean;
+  plan_complete: boolean;
+  plan_cycle: number;
+  remaining_days: number;
+  today: DouyinAccountToday | null;
+}
+
+export interface DouyinAccountRiskPlan {
+  title: string;
+  steps: string[];
+}
+
+export interface DouyinAccountPlan {
+  result_type: string;
+  plan_title: string;
+  plan_cycle: number;
+  env_risk_tag: string;
+  summary: string;
+  hidden_risks: string[];
+  main_plan_steps: string[];
+  risk_plan: DouyinAccountRiskPlan[];
+  plan_complete: boolean;
+  remaining_days: number;
+  percent: number;
+}
+
+export type SurveySubmitRequest = Record<`q${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`, number>;
+
+export interface CheckinRequest {
+  day_index: number;
+  task_type: string;
+  main_done: boolean;
+  extra_done: boolean | null;
+}
+
+export interface MetricRecordRequest {
+  day_index: number;
+  metric: string;
+  done: boolean;
+}
+
+function count(value: unknown): number {
+  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof number === "number" && Number.isFinite(number) ? number : 0;
+}
+
+/** Only a true flag counts (a text "false" must not read as done). */
+function flag(value: unknown): boolean {
+  return value === true || value === 1 || value === "true";
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(trimmedText).filter((text) => text !== "") : [];
+}
+
+export function normalizeToday(raw: unknown): DouyinAccountToday | null {
+  if (!isRecord(raw)) return null;
+  return {
+    day_index: count(raw.day_index),
+    task_type: trimmedText(raw.task_type),
+    metrics: isRecord(raw.metrics) ? raw.metrics : {},
+    metrics_done: texts(raw.metrics_done),
+    main_task: trimmedText(raw.main_task),
+    extra_task: trimmedText(raw.extra_task),
+    taboo_task: trimmedText(raw.taboo_task),
+    main_done: flag(raw.main_done),
+    extra_done: raw.extra_done === undefined || raw.extra_done === null ? null : flag(raw.extra_done),
+    is_finish: flag(raw.is_finish),
+  };
+}
+
+/** The progress answer (or a cached one); none when it is no record with at least one field. */
+export function normalizeProgress(raw: unknown): DouyinAccountProgress | null {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return null;
+  return {
+    has_plan: flag(raw.has_plan),
+    plan_complete: flag(raw.plan_complete),
+    plan_cycle: count(raw.plan_cycle),
+    remaining_days: count(raw.remaining_days),
+    today: normalizeToday(raw.today),
+  };
+}
+
+export function normalizePlan(raw: unknown): DouyinAccountPlan {
+  const record = isRecord(raw) ? raw : {};
+  const riskPlan = Array.isArray(record.risk_plan) ? record.risk_plan : [];
+  return {
+    result_type: trimmedText(record.result_type) || "诊断完成",
+    plan_title: trimmedText(record.plan_title),
+    plan_cycle: count(record.plan_cycle),
+    env_risk_tag: trimmedText(record.env_risk_tag) || "环境安全",
+    summary: trimmedText(record.summary) || "暂无说明",
+    hidden_risks: texts(record.hidden_risks),
+    main_plan_steps: texts(record.main_plan_steps),
+    risk_plan: riskPlan.filter(isRecord).map((item) => ({
+      title: trimmedText(item.title) || "附加风险修复任务",
+      steps: texts(item.steps),
+    })),
+    plan_complete: flag(record.plan_complete),
+    remaining_days: count(record.remaining_days),
+    percent: count(record.percent),
+  };
+}
+
+export const PROGRESS_PATH = "/api/v2/douyin-account/progress";
+
+/** The raw progress record as unwrapped; the cache holds it whole. */
+export async function fetchProgressRecord(signal?: AbortSignal): Promise<UnknownRecord> {
+  const data = pickData(await api.get(PROGRESS_PATH, { signal }));
+  return isRecord(data) ? data : {};
+}
+
+export async function fetchPlan(signal?: AbortSignal): Promise<DouyinAccountPlan> {
+  return normalizePlan(pickData(await api.get("/api/v2/douyin-account/plan", { signal })));
+}
+
+export async function submitSurvey(body: SurveySubmitRequest): Promise<void> {
+  await api.post("/api/v2/douyin-account/survey/submit", { body });
+}
+
+export async function sendCheckin(body: CheckinRequest): Promise<void> {
+  await api.post("/api/v2/douyin-account/checkin", { body });
+}
+
+export async function sendMetric(body: MetricRecordRequest): Promise<void> {
+  await api.post("/api/v2/douyin-account/metric", { body });
+}
