@@ -41,9 +41,11 @@ export function GroupBuyScreen() {
   }
   return (
     <Screen title="团购分析" subtitle="本店 vs 竞品 · 定价与营销策略">
-      <Reveal on={error}>
-        <ErrorBanner message={error} />
-      </Reveal>
+      {error && (
+        <Reveal on={error}>
+          <ErrorBanner message={error} />
+        </Reveal>
+      )}
       <fieldset aria-label="套餐归属" className="m-0 min-w-0 border-0 p-0 grid grid-cols-2 gap-2">
         {SIDES.map((each) => (
           <ChoiceChip

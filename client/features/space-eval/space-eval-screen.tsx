@@ -61,9 +61,11 @@ export function SpaceEvalScreen() {
   const ready = requiredPhotosComplete(shown, state);
   return (
     <Screen title="AI商业空间评估" subtitle="六个模块独立分析，图片和报告互不覆盖">
-      <Reveal on={error}>
-        <ErrorBanner message={error} />
-      </Reveal>
+      {error && (
+        <Reveal on={error}>
+          <ErrorBanner message={error} />
+        </Reveal>
+      )}
       <ModuleStrip shown={shown} onShow={show} />
       {/* Nothing is typed or uploaded before the stored record has loaded: it would be written over. */}
       <fieldset
