@@ -9,7 +9,7 @@ import { AuthProvider, useAuth } from "./auth";
 import { acceptUser, extractToken } from "./auth-values";
 import { kv } from "./kv";
 import { getServerUrl, getToken } from "./session";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "./storage";
+import { cacheKey, draftKey, loadJSON, STORAGE_KEYS, saveJSON } from "./storage";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -74,7 +74,7 @@ describe("start-up", () => {
 
   it("on a rejected token ends the session and removes the stored keys, keeping caches and theme", async () => {
     await storeSession(server, await demoToken(server));
-    await saveJSON(STORAGE_KEYS.flow, { batchId: 1 });
+    await saveJSON(draftKey("flow"), { batchId: 1 });
     await saveJSON(STORAGE_KEYS.theme, { mode: "light" });
     await saveJSON(STORAGE_KEYS.backgroundJobs, [{ id: "j" }]);
     server.standin.control.expireTokens();
@@ -147,15 +147,15 @@ describe("sign-in, guest entry and expiry", () => {
   it("any 401 ends the session everywhere, clearing session keys and drafts but not caches or theme", async () => {
     const { result } = await boot();
     await act(() => result.current.signIn(server.url, DEMO_ACCOUNT.username, DEMO_ACCOUNT.password));
-    await saveJSON(STORAGE_KEYS.douyin, { topic: "x" });
-    await saveJSON(STORAGE_KEYS.libraryCache, [1]);
+    await saveJSON(draftKey("douyin"), { topic: "x" });
+    await saveJSON(cacheKey("library"), [1]);
     server.standin.control.expireTokens();
     await expect(api.get("/api/v2/jobs/recent")).rejects.toMatchObject({ status: 401 });
     await waitFor(() => expect(result.current.session).toBeNull());
     expect(result.current.bootError).toBe("登录已过期，请重新登录");
     expect(getToken()).toBeNull();
     expect(getServerUrl()).toBe(server.url);
-    await waitFor(async () => expect(await kv.keys()).toEqual([STORAGE_KEYS.libraryCache]));
+    await waitFor(async () => expect(await kv.keys()).toEqual([cacheKey("library")]));
   });
 
   it("a 401 to the sign-out itself shows no message", async () => {

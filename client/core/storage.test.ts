@@ -24,13 +24,19 @@ afterEach(() => {
 });
 
 describe("STORAGE_KEYS", () => {
-  it("holds 26 distinct keys, all in the five families", () => {
+  it("holds distinct keys, all in the five families", () => {
     const keys = Object.values(STORAGE_KEYS);
-    expect(keys).toHaveLength(26);
-    expect(new Set(keys).size).toBe(26);
+    expect(new Set(keys).size).toBe(keys.length);
     for (const key of keys) {
       expect(key).toMatch(/^quandrel\.(server|auth|draft|cache|settings)\./);
     }
+  });
+
+  it("names a feature's draft and cache under their families, keeping the names already stored", () => {
+    expect(draftKey("ai_image")).toBe("quandrel.draft.ai_image");
+    expect(cacheKey("library.copies")).toBe("quandrel.cache.library.copies");
+    expect(isSessionKey(draftKey("x"))).toBe(true);
+    expect(isSessionKey(cacheKey("x"))).toBe(false);
   });
 });
 
@@ -43,8 +49,8 @@ describe("loadJSON and saveJSON", () => {
     ["null", null],
     ["a list", [1, "b", null]],
   ])("round-trips %s", async (_name, value) => {
-    await saveJSON(STORAGE_KEYS.douyin, value);
-    expect(await loadJSON(STORAGE_KEYS.douyin, "fallback")).toEqual(value);
+    await saveJSON(draftKey("douyin"), value);
+    expect(await loadJSON(draftKey("douyin"), "fallback")).toEqual(value);
   });
 
   it.each([
@@ -107,7 +113,7 @@ describe("helpers under a failing store", () => {
 });
 
 describe("scopedCacheKey", () => {
-  const base = STORAGE_KEYS.libraryCache;
+  const base = cacheKey("library");
 
   it.each([
     ["https://api.example.com:8443", "alice", "https_3A_2F_2Fapi.example.com_3A8443_7Calice"],
@@ -141,7 +147,7 @@ describe("scopedCacheKey", () => {
 
 describe("clearSessionAndDrafts", () => {
   const foreign = ["other.app.key", "quandrelx.draft", "Quandrel.auth.token"];
-  const scoped = scopedCacheKey(STORAGE_KEYS.renderQueueCache, "https://s", "alice");
+  const scoped = scopedCacheKey(cacheKey("render_queue"), "https://s", "alice");
 
   async function seed(): Promise<void> {
     for (const key of [...Object.values(STORAGE_KEYS), scoped, ...foreign, "quandrel.draft.future"]) {
@@ -159,7 +165,7 @@ describe("clearSessionAndDrafts", () => {
     expect(left).toEqual(kept());
     expect(left).toContain(STORAGE_KEYS.theme);
     expect(left).toContain(STORAGE_KEYS.backgroundJobs);
-    for (const key of [STORAGE_KEYS.serverUrl, STORAGE_KEYS.flow, STORAGE_KEYS.libraryFilter]) {
+    for (const key of [STORAGE_KEYS.serverUrl, draftKey("flow"), draftKey("library_filter")]) {
       expect(left).not.toContain(key);
     }
   });
@@ -186,7 +192,7 @@ describe("clearSessionAndDrafts", () => {
     vi.restoreAllMocks();
     const left = await kv.keys();
     expect(left).not.toContain(STORAGE_KEYS.token);
-    expect(left).not.toContain(STORAGE_KEYS.flow);
+    expect(left).not.toContain(draftKey("flow"));
     expect(left).toContain(STORAGE_KEYS.username);
     expect(left).toContain(STORAGE_KEYS.theme);
     expect(left).toContain(scoped);

@@ -1,29 +1,19 @@
 import { kv } from "./kv";
 import { openToken, sealToken } from "./secure-token";
 
-/** Every key the client stores, by family: server, auth, draft, cache, settings. */
+/**
+ * The core's own keys. A feature names its draft or cache through `draftKey` / `cacheKey`; those
+ * live under "quandrel.draft." and "quandrel.cache.", and a session's end clears drafts by that prefix.
+ */
 export const STORAGE_KEYS = {
   serverUrl: "quandrel.server.url",
   token: "quandrel.auth.token",
   username: "quandrel.auth.username",
   user: "quandrel.auth.user",
-  flow: "quandrel.draft.flow",
-  marketing: "quandrel.draft.marketing",
-  douyin: "quandrel.draft.douyin",
-  aiImage: "quandrel.draft.ai_image",
-  img2video: "quandrel.draft.img2video",
-  xiaohongshu: "quandrel.draft.xiaohongshu",
   spaceEval: "quandrel.draft.space_eval",
   groupbuy: "quandrel.draft.groupbuy",
-  liveScript: "quandrel.draft.live_script",
-  libraryFilter: "quandrel.draft.library_filter",
-  renderParams: "quandrel.draft.render_params",
-  libraryCache: "quandrel.cache.library",
-  libraryCopiesCache: "quandrel.cache.library.copies",
-  renderQueueCache: "quandrel.cache.render_queue",
   nfcTasksCache: "quandrel.cache.nfc.tasks",
   nfcRecordsCache: "quandrel.cache.nfc.records",
-  digitalHumanTasksCache: "quandrel.cache.digital_human.tasks",
   douyinAccountPlanCache: "quandrel.cache.douyin.account.plan",
   douyinAccountProgressCache: "quandrel.cache.douyin.account.progress",
   douyinAccountHistoryCache: "quandrel.cache.douyin.account.history",

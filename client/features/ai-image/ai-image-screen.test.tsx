@@ -2,11 +2,12 @@ import { act, configure, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
 import { AI_IMAGE_DEFAULTS, type AiImageDraft } from "./draft";
+import { AI_IMAGE_DRAFT_KEY } from "./hooks/use-ai-image";
 
 // A loaded machine draws slowly; waits are for answers, not for time.
 configure({ asyncUtilTimeout: 5000 });
@@ -37,7 +38,7 @@ async function openScreen() {
 }
 const region = () => screen.getByRole("region", { name: "AI 营销生图" });
 const button = (name: string) => within(region()).getByRole("button", { name });
-const storedDraft = () => loadJSON<AiImageDraft | null>(STORAGE_KEYS.aiImage, null);
+const storedDraft = () => loadJSON<AiImageDraft | null>(AI_IMAGE_DRAFT_KEY, null);
 
 describe("AI image screen", { timeout: 30_000 }, () => {
   it("starts a job from the form, follows it to its pictures and keeps no token in the draft", async () => {
@@ -76,7 +77,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
 
   it("shows a failed job's reason, retries it as a new job, and cancels a running one", async () => {
     const user = userEvent.setup();
-    await saveJSON(STORAGE_KEYS.aiImage, { ...AI_IMAGE_DEFAULTS, productName: "失败的杯子" });
+    await saveJSON(AI_IMAGE_DRAFT_KEY, { ...AI_IMAGE_DEFAULTS, productName: "失败的杯子" });
     await openScreen();
     await user.click(await within(region()).findByRole("button", { name: "生成营销图" }));
     const first = (await within(region()).findByText(/^任务 img_/)).textContent;
@@ -93,7 +94,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
   });
 
   it("resumes a running job from the draft at once and corrects the style from the options", async () => {
-    await saveJSON(STORAGE_KEYS.aiImage, {
+    await saveJSON(AI_IMAGE_DRAFT_KEY, {
       ...AI_IMAGE_DEFAULTS,
       productName: "杯子",
       style: "已下架风格",
@@ -111,7 +112,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
   });
 
   it("stops polling with a message after polls keep failing, and asks again on the next showing", async () => {
-    await saveJSON(STORAGE_KEYS.aiImage, {
+    await saveJSON(AI_IMAGE_DRAFT_KEY, {
       ...AI_IMAGE_DEFAULTS,
       productName: "杯子",
       activeJobId: "img/1 ?",
@@ -141,7 +142,7 @@ describe("AI image screen", { timeout: 30_000 }, () => {
 
   it("uploads a reference picture into the library, sends its id, and removes it again", async () => {
     const user = userEvent.setup();
-    await saveJSON(STORAGE_KEYS.aiImage, { ...AI_IMAGE_DEFAULTS, productName: "杯子" });
+    await saveJSON(AI_IMAGE_DRAFT_KEY, { ...AI_IMAGE_DEFAULTS, productName: "杯子" });
     await openScreen();
     const choose = async (file: File) => {
       await user.click(await within(region()).findByRole("button", { name: "上传参考图" }));

@@ -3,18 +3,21 @@ import { Button, ErrorBanner, Screen } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useRouter } from "@/core/navigation";
 import { useCachedScreenQuery, useScreenQuery } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { cacheKey } from "@/core/storage";
 import { listDigitalHumanAssets, listJobs, normalizeJobList } from "./api";
 import { Card } from "./components/card";
 import { AssetLibraryCard, EntryRow, JobCard, RefreshRow } from "./components/home-parts";
 import { detailHref } from "./job-detail";
 import { DIGITAL_HUMAN_KEYS, failureText } from "./queries";
 
+/** Where this feature keeps its cache. */
+export const DIGITAL_HUMAN_TASKS_CACHE_KEY = cacheKey("digital_human.tasks");
+
 export function DigitalHumanHomeScreen() {
   const router = useRouter();
   const jobs = useCachedScreenQuery({
     key: DIGITAL_HUMAN_KEYS.jobs,
-    cacheKey: STORAGE_KEYS.digitalHumanTasksCache,
+    cacheKey: DIGITAL_HUMAN_TASKS_CACHE_KEY,
     fn: (signal) => listJobs(signal),
     readCache: normalizeJobList,
   });

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
+import { DIGITAL_HUMAN_TASKS_CACHE_KEY } from "./home-screen";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -14,7 +15,7 @@ beforeEach(() => {
 
 const JOBS = "/api/v2/digital-human/jobs";
 const ASSETS = "/api/v2/digital-human/assets";
-const cacheKey = () => scopedCacheKey(STORAGE_KEYS.digitalHumanTasksCache, server.url, "demo");
+const cacheKey = () => scopedCacheKey(DIGITAL_HUMAN_TASKS_CACHE_KEY, server.url, "demo");
 const jobsRegion = () => screen.getByRole("region", { name: "数字人任务" });
 const jobTitles = () =>
   within(jobsRegion())

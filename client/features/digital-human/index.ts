@@ -3,4 +3,4 @@
 export { DigitalHumanCreateScreen } from "./compose-screen";
 export { CreateAvatarScreen, CreateVoiceScreen } from "./creation-screen";
 export { DigitalHumanDetailScreen } from "./detail-screen";
-export { DigitalHumanHomeScreen } from "./home-screen";
+export { DIGITAL_HUMAN_TASKS_CACHE_KEY, DigitalHumanHomeScreen } from "./home-screen";

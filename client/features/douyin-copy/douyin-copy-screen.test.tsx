@@ -1,11 +1,13 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import type { FlowDraft } from "@/features/flow";
+import { FLOW_DRAFT_KEY } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
+import { DOUYIN_DRAFT_KEY } from "./hooks/use-douyin-copy";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -35,7 +37,7 @@ const cards = () =>
   screen.queryAllByRole("region").filter((r) => /^文案 \d+$/.test(r.getAttribute("aria-label") ?? ""));
 
 async function storedFlow(): Promise<FlowDraft | null> {
-  return loadJSON<FlowDraft | null>(scopedCacheKey(STORAGE_KEYS.flow, server.url, "demo"), null);
+  return loadJSON<FlowDraft | null>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, "demo"), null);
 }
 
 describe("Douyin copy screen", () => {
@@ -71,7 +73,7 @@ describe("Douyin copy screen", () => {
     const flow = await storedFlow();
     const saved = (
       (await loadJSON<{ results: { persistedCopyId: number; persistedBatchId: string }[] }>(
-        STORAGE_KEYS.douyin,
+        DOUYIN_DRAFT_KEY,
         {
           results: [],
         },
@@ -136,7 +138,7 @@ describe("Douyin copy screen", () => {
     ],
   ])("shows %s as its own text and keeps the earlier sets", async (_name, arrange, shown) => {
     const user = userEvent.setup();
-    await saveJSON(STORAGE_KEYS.douyin, { results: [{ title: "上次的文案", voiceover: "上次的口播" }] });
+    await saveJSON(DOUYIN_DRAFT_KEY, { results: [{ title: "上次的文案", voiceover: "上次的口播" }] });
     await openFilled(user);
     arrange();
     await user.click(screen.getByRole("button", { name: "生成抖音爆款文案" }));
@@ -159,7 +161,7 @@ describe("Douyin copy screen", () => {
 
   it("keeps what the user types in a card as typed", async () => {
     const user = userEvent.setup();
-    await saveJSON(STORAGE_KEYS.douyin, { results: [{ title: "标题", voiceover: "口播" }] });
+    await saveJSON(DOUYIN_DRAFT_KEY, { results: [{ title: "标题", voiceover: "口播" }] });
     await mountSignedIn(server, { at: "/douyin-copy" });
     const script = await screen.findByLabelText("真人口播脚本");
     await user.clear(script);

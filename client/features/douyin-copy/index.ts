@@ -15,5 +15,6 @@ export {
 export { DouyinCopyScreen } from "./douyin-copy-screen";
 export { friendlyCopyError } from "./errors";
 export { COPY_MODES, COPY_PERSONAS, type DouyinCopyGenerateRequest } from "./form";
+export { DOUYIN_DRAFT_KEY } from "./hooks/use-douyin-copy";
 export { spokenScript } from "./library-save";
 export { type DouyinCopyResult, normalizeCopyResult, parseResults } from "./results";

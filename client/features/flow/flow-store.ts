@@ -4,9 +4,12 @@
  * of a session drops the record and every write not yet begun.
  */
 import { onSessionEnd } from "@/core/auth";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { draftKey, loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { readStoredDraft } from "./draft";
 import { EMPTY_FLOW, type FlowDraft } from "./types";
+
+/** Where this feature keeps its draft. */
+export const FLOW_DRAFT_KEY = draftKey("flow");
 
 export interface FlowSnapshot {
   draft: FlowDraft;
@@ -48,7 +51,7 @@ export function flowScope(serverUrl: string, username: string): string {
 
 function keyOf(scope: string): string {
   const [serverUrl, username] = JSON.parse(scope) as [string, string];
-  return scopedCacheKey(STORAGE_KEYS.flow, serverUrl, username);
+  return scopedCacheKey(FLOW_DRAFT_KEY, serverUrl, username);
 }
 
 async function drainWrites(): Promise<void> {

@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
 import { resetFlowStoreForTests } from "./flow-store";
+import { MIX_FORM_DRAFT_KEY } from "./mix-screen";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -17,7 +18,7 @@ beforeEach(() => {
 const GENERATE = "/api/v2/copies/generate";
 
 async function openMix(form: Record<string, string> = {}) {
-  if (Object.keys(form).length > 0) await saveJSON(STORAGE_KEYS.renderParams, form);
+  if (Object.keys(form).length > 0) await saveJSON(MIX_FORM_DRAFT_KEY, form);
   const view = await mountSignedIn(server, { at: "/flow/mix" });
   await screen.findByLabelText("产品关键词 *");
   return view;

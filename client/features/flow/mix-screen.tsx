@@ -4,7 +4,7 @@ import { Button, ErrorBanner, PickerChips, TextField } from "@/components/ui";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
 import { Card } from "./components/card";
 import { CopyCard } from "./components/copy-card";
@@ -23,12 +23,15 @@ import { splitSentences } from "./sentences";
 import { mixCompletedSteps } from "./steps";
 import { useFlow } from "./use-flow";
 
+/** Where this feature keeps its draft. */
+export const MIX_FORM_DRAFT_KEY = draftKey("render_params");
+
 const options = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
 /** Step 1: write a batch of spoken copies for a product, then read and edit them. */
 export function MixScreen() {
   const router = useRouter();
   const flow = useFlow();
-  const [form, setForm, loaded] = usePersistentState<MixDraft>(STORAGE_KEYS.renderParams, DEFAULT_MIX_DRAFT);
+  const [form, setForm, loaded] = usePersistentState<MixDraft>(MIX_FORM_DRAFT_KEY, DEFAULT_MIX_DRAFT);
   const [error, setError] = useState<string | null>(null);
   const [editingId, setEditingId] = useState<number | null>(null);
   const field = (name: keyof MixDraft) => (value: string) =>

@@ -1,13 +1,14 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AuthContextValue, AuthProvider, useAuth } from "@/core/auth";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import type { StartedStandin } from "../../../standin/testing";
 import { applyUpdateMix } from "./draft";
 import {
   change,
+  FLOW_DRAFT_KEY,
   flowScope,
   flushFlowWrites,
   holdScope,
@@ -45,7 +46,7 @@ function FlowUser({ name }: { name: string }) {
 
 const shown = (name: string) => JSON.parse(screen.getByLabelText(name).textContent ?? "null");
 const hydrated = (name: string) => screen.getByLabelText(name).dataset.hydrated === "true";
-const keyFor = (username: string) => scopedCacheKey(STORAGE_KEYS.flow, server.url, username);
+const keyFor = (username: string) => scopedCacheKey(FLOW_DRAFT_KEY, server.url, username);
 const copy = (id: number): FlowCopy => ({
   copy_id: id,
   title: `文案 ${id}`,

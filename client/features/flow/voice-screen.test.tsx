@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
 import { resetFlowStoreForTests } from "./flow-store";
+import { MIX_FORM_DRAFT_KEY } from "./mix-screen";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -18,7 +19,7 @@ type User = ReturnType<typeof userEvent.setup>;
 
 /** Generates a batch on the copy step and goes on to the voice step. */
 async function openVoiceWithBatch(count: number) {
-  await saveJSON(STORAGE_KEYS.renderParams, { keywords: "榨汁杯", count: String(count), segmentCount: "2" });
+  await saveJSON(MIX_FORM_DRAFT_KEY, { keywords: "榨汁杯", count: String(count), segmentCount: "2" });
   const view = await mountSignedIn(server, { at: "/flow/mix" });
   const user = userEvent.setup();
   await user.click(await screen.findByRole("button", { name: "生成文案" }));
@@ -237,7 +238,7 @@ describe("voice-over step", () => {
       status: 200,
       body: { type: "json", value: { batch_id: "b1", copies: [{ script: "一。二。" }, { script: "三。" }] } },
     });
-    await saveJSON(STORAGE_KEYS.renderParams, { keywords: "榨汁杯" });
+    await saveJSON(MIX_FORM_DRAFT_KEY, { keywords: "榨汁杯" });
     await mountSignedIn(server, { at: "/flow/mix" });
     const user = userEvent.setup();
     await user.click(await screen.findByRole("button", { name: "生成文案" }));

@@ -2,12 +2,13 @@ import { act, configure, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import type { StartedStandin } from "../../../standin/testing";
 import { IMAGE_TO_VIDEO_DEFAULTS, type ImageToVideoDraft } from "./draft";
+import { IMAGE_TO_VIDEO_DRAFT_KEY } from "./hooks/use-img2video";
 
 // A loaded machine draws slowly; waits are for answers, not for time.
 configure({ asyncUtilTimeout: 5000 });
@@ -41,7 +42,7 @@ async function openScreen() {
 }
 const region = () => screen.getByRole("region", { name: "图生视频" });
 const button = (name: string | RegExp) => within(region()).getByRole("button", { name });
-const storedDraft = () => loadJSON<ImageToVideoDraft | null>(STORAGE_KEYS.img2video, null);
+const storedDraft = () => loadJSON<ImageToVideoDraft | null>(IMAGE_TO_VIDEO_DRAFT_KEY, null);
 const nextPoll = async (ms: number) => {
   act(() => server.standin.clock.advance(ms));
   await act(() => vi.advanceTimersByTimeAsync(1500));
@@ -104,7 +105,7 @@ describe("image to video screen", { timeout: 30_000 }, () => {
   it("shows a failed clip's reason, retries the same job, and cancels a running one", async () => {
     const user = userEvent.setup();
     const id = addImage("fail-产品.png");
-    await saveJSON(STORAGE_KEYS.img2video, { ...IMAGE_TO_VIDEO_DEFAULTS, sourceAssetId: id });
+    await saveJSON(IMAGE_TO_VIDEO_DRAFT_KEY, { ...IMAGE_TO_VIDEO_DEFAULTS, sourceAssetId: id });
     await openScreen();
     await user.click(await within(region()).findByRole("button", { name: "生成视频" }));
     const title = (await within(region()).findByText(/^任务 \d+/)).textContent;
@@ -123,7 +124,7 @@ describe("image to video screen", { timeout: 30_000 }, () => {
 
   it("resumes a running job from the draft and says so when the library cannot be read", async () => {
     server.standin.control.fail("GET /api/v2/workspace/assets", { status: 500 });
-    await saveJSON(STORAGE_KEYS.img2video, {
+    await saveJSON(IMAGE_TO_VIDEO_DRAFT_KEY, {
       ...IMAGE_TO_VIDEO_DEFAULTS,
       activeJobId: "no/such",
       activeJobStatus: "RUNNING",

@@ -36,4 +36,5 @@ export {
 } from "./copies-api";
 export { type LibraryFlowCopy, toFlowCopy } from "./flow-copy";
 export { formatSize, kindLabel, sanitizeAssetName, storageUsage } from "./format";
+export { LIBRARY_CACHE_KEY, LIBRARY_COPIES_CACHE_KEY } from "./hooks/use-library-data";
 export { LibraryScreen } from "./library-screen";

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
+import { FLOW_DRAFT_KEY } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import { copyStoreOf } from "../../../standin/copies";
 import type { StartedStandin } from "../../../standin/testing";
+import { LIBRARY_CACHE_KEY } from "./hooks/use-library-data";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -40,7 +42,7 @@ function type(field: HTMLElement, text: string) {
 
 describe("library screen: lists", () => {
   it("shows the cached lists at once, then the server's, and filters and searches them", async () => {
-    await saveJSON(cacheKey(STORAGE_KEYS.libraryCache), [{ id: 90, name: "缓存里的素材", kind: "image" }]);
+    await saveJSON(cacheKey(LIBRARY_CACHE_KEY), [{ id: 90, name: "缓存里的素材", kind: "image" }]);
     server.standin.control.delay(`GET ${ASSETS}`, 60_000, { times: 1 });
     await mountSignedIn(server, { at: "/library" });
     await waitFor(() => expect(cards()).toEqual(["缓存里的素材"]));
@@ -53,7 +55,7 @@ describe("library screen: lists", () => {
       expect(within(library()).getByRole("tab", { name: /全部/ }).textContent).toBe("全部5"),
     );
     expect(within(library()).getByText("全部素材 (3)")).toBeTruthy();
-    expect(await loadJSON(cacheKey(STORAGE_KEYS.libraryCache), [])).toHaveLength(3);
+    expect(await loadJSON(cacheKey(LIBRARY_CACHE_KEY), [])).toHaveLength(3);
 
     await chip(/文案/);
     expect(cards()).toEqual(["海边民宿种草", "门店开业口播"]);
@@ -94,7 +96,7 @@ describe("library screen: naming and tags", () => {
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "重命名素材" })).toBeNull());
     expect(cards()[0]).toBe("新门店");
     expect(server.standin.assets.get(DEMO_ACCOUNT.username, 3)?.name).toBe("新门店");
-    const cached = await loadJSON<{ id: number; name: string }[]>(cacheKey(STORAGE_KEYS.libraryCache), []);
+    const cached = await loadJSON<{ id: number; name: string }[]>(cacheKey(LIBRARY_CACHE_KEY), []);
     expect(cached.find((asset) => asset.id === 3)?.name).toBe("新门店");
   });
 
@@ -212,7 +214,7 @@ describe("library screen: into the remix road", () => {
       batchId: string;
       copies: { copy_id: number; sentences: string[] }[];
       params: { selectedAudioAssetId: number };
-    }>(scopedCacheKey(STORAGE_KEYS.flow, server.url, DEMO_ACCOUNT.username), null as never);
+    }>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO_ACCOUNT.username), null as never);
     expect(draft.batchId).toBe("b1");
     expect(draft.copies.map((c) => [c.copy_id, c.sentences.length])).toEqual([[2, 4]]);
     expect(draft.params.selectedAudioAssetId).toBe(1);

@@ -2,13 +2,14 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import type { FlowDraft } from "@/features/flow";
+import { FLOW_DRAFT_KEY } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
 import { EXTRACTION_CEILING_MS, EXTRACTION_POLL_MS } from "./extraction";
-import { EXTRACTION_TIMED_OUT_MESSAGE } from "./hooks/use-marketing";
+import { EXTRACTION_TIMED_OUT_MESSAGE, MARKETING_DRAFT_KEY } from "./hooks/use-marketing";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -24,9 +25,8 @@ afterEach(() => {
 const SAVE = "/api/v2/marketing/copies";
 const jobPath = (id: string) => `/api/v2/marketing/extract/${encodeURIComponent(id)}`;
 const tick = () => act(() => vi.advanceTimersByTime(EXTRACTION_POLL_MS));
-const storedDraft = () => loadJSON<Record<string, unknown>>(STORAGE_KEYS.marketing, {});
-const storedFlow = () =>
-  loadJSON<FlowDraft | null>(scopedCacheKey(STORAGE_KEYS.flow, server.url, "demo"), null);
+const storedDraft = () => loadJSON<Record<string, unknown>>(MARKETING_DRAFT_KEY, {});
+const storedFlow = () => loadJSON<FlowDraft | null>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, "demo"), null);
 const originalField = () => screen.getByLabelText("原文确认") as HTMLTextAreaElement;
 
 async function paste(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
@@ -85,7 +85,7 @@ describe("precision marketing: extraction", () => {
   });
 
   it("gives up on a job past its ceiling and tells the server", async () => {
-    await saveJSON(STORAGE_KEYS.marketing, {
+    await saveJSON(MARKETING_DRAFT_KEY, {
       extractJobId: "mx:stuck",
       extractStartedAt: Date.now() - EXTRACTION_CEILING_MS - 1,
     });
@@ -113,7 +113,7 @@ describe("precision marketing: extraction", () => {
 
 describe("precision marketing: analysis, save and hand-over", () => {
   async function analysed(user: ReturnType<typeof userEvent.setup>) {
-    await saveJSON(STORAGE_KEYS.marketing, { originalText: "你是不是也遇到过这种情况？脸还是干。" });
+    await saveJSON(MARKETING_DRAFT_KEY, { originalText: "你是不是也遇到过这种情况？脸还是干。" });
     await mountSignedIn(server, { at: "/marketing" });
     await user.click(await screen.findByRole("button", { name: "开始分析" }));
     await screen.findByRole("region", { name: "分析结果" });
@@ -172,7 +172,7 @@ describe("precision marketing: analysis, save and hand-over", () => {
     "refuses to hand over %s",
     async (_name, shown) => {
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-      await saveJSON(STORAGE_KEYS.marketing, { originalText: "原文" });
+      await saveJSON(MARKETING_DRAFT_KEY, { originalText: "原文" });
       await mountSignedIn(server, { at: "/marketing" });
       await user.click(await screen.findByRole("button", { name: /进入配音/ }));
       expect((await screen.findByRole("alert")).textContent).toBe(shown);
@@ -181,7 +181,7 @@ describe("precision marketing: analysis, save and hand-over", () => {
   );
 
   it("brings back a stored report with its rewrite, and ignores one of a broken shape", async () => {
-    await saveJSON(STORAGE_KEYS.marketing, {
+    await saveJSON(MARKETING_DRAFT_KEY, {
       originalText: "原文",
       analysisReport: { rewrite: "上次的仿写", hook: { hook_type: "提问" } },
     });
@@ -191,7 +191,7 @@ describe("precision marketing: analysis, save and hand-over", () => {
     expect(screen.getByRole("region", { name: "开头钩子" }).textContent).toMatch(/提问/);
 
     await go(-1);
-    await saveJSON(STORAGE_KEYS.marketing, { originalText: "原文", analysisReport: "坏了", extractJobId: 7 });
+    await saveJSON(MARKETING_DRAFT_KEY, { originalText: "原文", analysisReport: "坏了", extractJobId: 7 });
     await go("/marketing");
     expect(((await screen.findByLabelText("仿写文案")) as HTMLTextAreaElement).value).toBe("");
     expect(screen.queryByRole("region", { name: "分析结果" })).toBeNull();
@@ -201,7 +201,7 @@ describe("precision marketing: analysis, save and hand-over", () => {
   it("refuses an old-style analysis job and drops its id at once", async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     server.standin.control.queueJob("POST /api/v2/marketing/analyze-text", { field: "job_id" });
-    await saveJSON(STORAGE_KEYS.marketing, { originalText: "原文" });
+    await saveJSON(MARKETING_DRAFT_KEY, { originalText: "原文" });
     await mountSignedIn(server, { at: "/marketing" });
     await user.click(await screen.findByRole("button", { name: "开始分析" }));
     expect((await screen.findByRole("alert")).textContent).toBe(
@@ -217,7 +217,7 @@ describe("precision marketing: analysis, save and hand-over", () => {
       status: 502,
       body: { type: "html" },
     });
-    await saveJSON(STORAGE_KEYS.marketing, { originalText: "原文" });
+    await saveJSON(MARKETING_DRAFT_KEY, { originalText: "原文" });
     await mountSignedIn(server, { at: "/marketing" });
     await user.click(await screen.findByRole("button", { name: "开始分析" }));
     expect((await screen.findByRole("alert")).textContent).toBe("上游服务调用失败，请稍后重试");

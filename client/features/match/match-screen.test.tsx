@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "@/features/flow";
+import { saveJSON, scopedCacheKey } from "@/core/storage";
+import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowCopy, type FlowDraft } from "@/features/flow";
 import { resetFlowStoreForTests } from "@/features/flow/flow-store";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -42,7 +42,7 @@ async function openMatch(change: (draft: FlowDraft) => FlowDraft = (d) => d) {
     voiced: i < 2,
   }));
   const draft = change({ ...EMPTY_FLOW, batchId: "b9", copies });
-  await saveJSON(scopedCacheKey(STORAGE_KEYS.flow, server.url, DEMO), draft);
+  await saveJSON(scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO), draft);
   const view = await mountSignedIn(server, { at: "/flow/match" });
   await screen.findByText("视频素材 ID：4");
   return { ...view, ids: made.map((copy) => copy.id), user: userEvent.setup() };
@@ -106,10 +106,7 @@ describe("shot matching", () => {
     await waitFor(() => expect(patches()).toHaveLength(3));
     const stored = await waitFor(async () => {
       const { loadJSON } = await import("@/core/storage");
-      const draft = await loadJSON<FlowDraft | null>(
-        scopedCacheKey(STORAGE_KEYS.flow, server.url, DEMO),
-        null,
-      );
+      const draft = await loadJSON<FlowDraft | null>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO), null);
       const mine = draft?.assetMatches.filter((m) => m.copy_id === ids[0]) ?? [];
       expect(mine.map((m) => m.segment_index)).toEqual([0, 1]);
       expect(mine.map((m) => m.asset_id)).not.toContain(99);

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, type FlowDraft } from "@/features/flow";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
+import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowDraft } from "@/features/flow";
 import { resetFlowStoreForTests } from "@/features/flow/flow-store";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -33,7 +33,7 @@ const READY: FlowDraft = {
   matchConfirmedCopyIds: [21],
   assetMatches: [{ copy_id: 21, segment_index: 0, asset_id: 2, score: 0.9, reason: "像" }],
 };
-const draftKey = () => scopedCacheKey(STORAGE_KEYS.flow, server.url, DEMO_ACCOUNT.username);
+const draftKey = () => scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO_ACCOUNT.username);
 
 async function openParams(draft: FlowDraft = READY) {
   await saveJSON(draftKey(), draft);

@@ -10,6 +10,7 @@ export {
   renderListOf,
   retryRenderJob,
 } from "./api";
+export { RENDER_QUEUE_CACHE_KEY } from "./queue-state";
 export { RenderQueueScreen } from "./render-queue-screen";
 export {
   ACTIVE_RENDER_STATUSES,

@@ -1,6 +1,9 @@
 /** The queue's filters, its per-filter cache and the selection of jobs. */
-import { STORAGE_KEYS, scopedCacheKey } from "@/core/storage";
+import { cacheKey, scopedCacheKey } from "@/core/storage";
 import { normalizeRenderJobs, type RenderFilterKey, type RenderJob } from "./api";
+
+/** Where this feature keeps its cache. */
+export const RENDER_QUEUE_CACHE_KEY = cacheKey("render_queue");
 
 export const RENDER_FILTERS: readonly { key: RenderFilterKey; label: string }[] = [
   { key: "all", label: "全部" },
@@ -12,7 +15,7 @@ export const RENDER_FILTERS: readonly { key: RenderFilterKey; label: string }[] 
 
 /** One cache per server, user and filter: the filter's word joins the user name in the scope. */
 export function renderQueueCacheKey(serverUrl: string, userName: string, filter: RenderFilterKey): string {
-  return scopedCacheKey(STORAGE_KEYS.renderQueueCache, serverUrl, `${userName}|${filter}`);
+  return scopedCacheKey(RENDER_QUEUE_CACHE_KEY, serverUrl, `${userName}|${filter}`);
 }
 
 /** Ticks or unticks one job; ids are kept as texts. */

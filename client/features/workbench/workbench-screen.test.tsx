@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, type FlowCopy } from "@/features/flow";
+import { saveJSON, scopedCacheKey } from "@/core/storage";
+import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowCopy } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn } from "@/test/render";
 import { DEMO_ACCOUNT } from "../../../standin/app";
@@ -23,7 +23,7 @@ const copy = (id: number, voiced: boolean): FlowCopy => ({
 });
 
 const storeDraft = (copies: FlowCopy[]) =>
-  saveJSON(scopedCacheKey(STORAGE_KEYS.flow, server.url, DEMO_ACCOUNT.username), {
+  saveJSON(scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO_ACCOUNT.username), {
     ...EMPTY_FLOW,
     batchId: "b1",
     copies,

@@ -2,12 +2,13 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
 import type { XiaohongshuDraft } from "./draft";
 import { IMAGE_POLL_MS } from "./hooks/use-paragraph-images";
+import { XIAOHONGSHU_DRAFT_KEY } from "./hooks/use-xiaohongshu";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -23,7 +24,7 @@ afterEach(() => {
 type User = ReturnType<typeof userEvent.setup>;
 const setup = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 const tick = () => act(() => vi.advanceTimersByTime(IMAGE_POLL_MS));
-const storedDraft = () => loadJSON<Partial<XiaohongshuDraft>>(STORAGE_KEYS.xiaohongshu, {});
+const storedDraft = () => loadJSON<Partial<XiaohongshuDraft>>(XIAOHONGSHU_DRAFT_KEY, {});
 const REWRITE = "/api/v2/xiaohongshu/rewrite";
 /** Lets the polling run beat by beat (a run still under way takes the next beat) until the check holds. */
 async function pollUntil(check: () => void) {
@@ -62,7 +63,7 @@ async function withNotes(
   user: User,
   notes = [NOTE, { ...NOTE, title: "第二篇", content: "甲。\n乙。\n丙。" }],
 ) {
-  await saveJSON(STORAGE_KEYS.xiaohongshu, { items: notes, selectedParagraphs: [0, 1], source: "原文内容" });
+  await saveJSON(XIAOHONGSHU_DRAFT_KEY, { items: notes, selectedParagraphs: [0, 1], source: "原文内容" });
   await mountSignedIn(server, { at: "/xiaohongshu" });
   await screen.findByRole("region", { name: "段落配图" });
   return user;
@@ -105,7 +106,7 @@ describe("Xiaohongshu notes", () => {
 
   it("rewrites the source as edited after a parse", async () => {
     const user = setup();
-    await saveJSON(STORAGE_KEYS.xiaohongshu, { source: "解析后的正文", content: "解析后的正文" });
+    await saveJSON(XIAOHONGSHU_DRAFT_KEY, { source: "解析后的正文", content: "解析后的正文" });
     await mountSignedIn(server, { at: "/xiaohongshu" });
     await paste(user, await screen.findByLabelText("小红书原文"), "我自己改过的原文");
     await user.click(screen.getByRole("button", { name: "生成小红书笔记" }));
@@ -119,7 +120,7 @@ describe("Xiaohongshu notes", () => {
     ["a one-character text", { source: "一" }, "请先输入原文"],
   ])("stops at %s without a request", async (_name, stored, shown) => {
     const user = setup();
-    await saveJSON(STORAGE_KEYS.xiaohongshu, { source: "一段原文", ...stored });
+    await saveJSON(XIAOHONGSHU_DRAFT_KEY, { source: "一段原文", ...stored });
     await mountSignedIn(server, { at: "/xiaohongshu" });
     await user.click(await screen.findByRole("button", { name: "生成小红书笔记" }));
     expect((await screen.findByRole("alert")).textContent).toBe(shown);
@@ -129,7 +130,7 @@ describe("Xiaohongshu notes", () => {
   it("refuses an old-style rewrite job and drops its id at once", async () => {
     const user = setup();
     server.standin.control.queueJob(`POST ${REWRITE}`);
-    await saveJSON(STORAGE_KEYS.xiaohongshu, { source: "一段原文" });
+    await saveJSON(XIAOHONGSHU_DRAFT_KEY, { source: "一段原文" });
     await mountSignedIn(server, { at: "/xiaohongshu" });
     await user.click(await screen.findByRole("button", { name: "生成小红书笔记" }));
     expect((await screen.findByRole("alert")).textContent).toBe(
@@ -232,7 +233,7 @@ describe("Xiaohongshu paragraph images", () => {
     ["a note without a body", { items: [{ ...NOTE, content: "  " }] }, "请先生成或填写笔记正文"],
   ])("refuses %s", async (_name, stored, shown) => {
     const user = setup();
-    await saveJSON(STORAGE_KEYS.xiaohongshu, { items: [NOTE], ...stored });
+    await saveJSON(XIAOHONGSHU_DRAFT_KEY, { items: [NOTE], ...stored });
     await mountSignedIn(server, { at: "/xiaohongshu" });
     await user.click(await screen.findByRole("button", { name: "生成段落配图" }));
     expect((await screen.findByRole("alert")).textContent).toBe(shown);

@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { writeClipboard } from "@/core/clipboard";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { useNormalizedDraft } from "@/core/use-normalized-draft";
 import { useFlow } from "@/features/flow";
 import { friendlyCopyError, saveFailureText } from "../errors";
@@ -17,6 +17,9 @@ import { type Generated, generateAndSave, generatedNotice } from "../generate";
 import { type CardSave, EMPTY_CARD_MESSAGE, NO_BATCH_MESSAGE, saveCard } from "../handover";
 import { spokenScript } from "../library-save";
 import { type DouyinCopyResult, normalizeCopyResult } from "../results";
+
+/** Where this feature keeps its draft. */
+export const DOUYIN_DRAFT_KEY = draftKey("douyin");
 
 /** A stored draft of any shape as the screen's draft: every stored set read once more. */
 function normalizeDraft(draft: DouyinCopyDraft): DouyinCopyDraft {
@@ -33,7 +36,7 @@ function normalizeDraft(draft: DouyinCopyDraft): DouyinCopyDraft {
 /** The generator screen's draft, actions and messages. */
 export function useDouyinCopy() {
   const [draft, setDraft, loaded] = useNormalizedDraft(
-    STORAGE_KEYS.douyin,
+    DOUYIN_DRAFT_KEY,
     DOUYIN_COPY_DEFAULTS,
     normalizeDraft,
   );

@@ -1,7 +1,7 @@
 /** The library's two lists: the per-user cache first, then the server's answer on every showing. */
 import { useCallback } from "react";
 import { scopedQueryKey, useCachedScreenQuery, useQueryClient, useSessionScope } from "@/core/query";
-import { STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { cacheKey, saveJSON, scopedCacheKey } from "@/core/storage";
 import {
   fetchLibraryAssets,
   LIBRARY_ASSETS_QUERY_KEY,
@@ -9,6 +9,12 @@ import {
   normalizeAsset,
 } from "../assets-api";
 import { fetchLibraryCopies, LIBRARY_COPIES_QUERY_KEY, type LibraryCopy, normalizeCopy } from "../copies-api";
+
+/** Where this feature keeps its cache. */
+export const LIBRARY_CACHE_KEY = cacheKey("library");
+
+/** Where this feature keeps its cache. */
+export const LIBRARY_COPIES_CACHE_KEY = cacheKey("library.copies");
 
 /** A stored list read as tolerantly as a server answer: a cache may hold an older shape. */
 function readList<T>(normalize: (item: unknown) => T | null) {
@@ -38,13 +44,13 @@ export function useLibraryData() {
   const client = useQueryClient();
   const assets = useCachedScreenQuery<LibraryAsset[]>({
     key: LIBRARY_ASSETS_QUERY_KEY,
-    cacheKey: STORAGE_KEYS.libraryCache,
+    cacheKey: LIBRARY_CACHE_KEY,
     fn: fetchAssets,
     readCache: readAssets,
   });
   const copies = useCachedScreenQuery<LibraryCopy[]>({
     key: LIBRARY_COPIES_QUERY_KEY,
-    cacheKey: STORAGE_KEYS.libraryCopiesCache,
+    cacheKey: LIBRARY_COPIES_CACHE_KEY,
     fn: fetchCopies,
     readCache: readCopies,
   });
@@ -64,12 +70,12 @@ export function useLibraryData() {
   const copyList = copies.shown ?? EMPTY;
   const changeAssets = useCallback(
     (change: (list: LibraryAsset[]) => LibraryAsset[]) =>
-      changeList(LIBRARY_ASSETS_QUERY_KEY, STORAGE_KEYS.libraryCache, change, assets.shown),
+      changeList(LIBRARY_ASSETS_QUERY_KEY, LIBRARY_CACHE_KEY, change, assets.shown),
     [changeList, assets.shown],
   );
   const changeCopies = useCallback(
     (change: (list: LibraryCopy[]) => LibraryCopy[]) =>
-      changeList(LIBRARY_COPIES_QUERY_KEY, STORAGE_KEYS.libraryCopiesCache, change, copies.shown),
+      changeList(LIBRARY_COPIES_QUERY_KEY, LIBRARY_COPIES_CACHE_KEY, change, copies.shown),
     [changeList, copies.shown],
   );
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
 import { isRecord } from "@/core/values";
 import { useFlow } from "@/features/flow";
@@ -25,6 +25,9 @@ import { EXTRACTION_POLL_MS, extractionTimedOut } from "../extraction";
 import { handOverPlan, marketingFlowCopy, NOTHING_TO_HAND_OVER_MESSAGE } from "../handover";
 import { type AnalysisReport, extractRewriteText } from "../report";
 
+/** Where this feature keeps its draft. */
+export const MARKETING_DRAFT_KEY = draftKey("marketing");
+
 export const EXTRACTION_TIMED_OUT_MESSAGE = "提取超时，请稍后重试";
 
 const NO_JOB = { extractJobId: null, extractStartedAt: null } as const;
@@ -37,7 +40,7 @@ function editorTextOf(report: AnalysisReport, originalText: string): string {
 /** The precision-marketing screen's draft, job, actions and messages. */
 export function useMarketing() {
   const [draft, setDraft, loaded] = usePersistentState<MarketingDraft>(
-    STORAGE_KEYS.marketing,
+    MARKETING_DRAFT_KEY,
     MARKETING_DEFAULTS,
   );
   const [error, setError] = useState("");

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { writeClipboard } from "@/core/clipboard";
 import { useScreenMutation } from "@/core/query";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { useNormalizedDraft } from "@/core/use-normalized-draft";
 import { asRecord, firstPresent, trimmedText } from "@/core/values";
 import { requestParse, requestRewrite, saveNote } from "../api";
@@ -25,6 +25,9 @@ import {
   type XiaohongshuNote,
 } from "../notes";
 
+/** Where this feature keeps its draft. */
+export const XIAOHONGSHU_DRAFT_KEY = draftKey("xiaohongshu");
+
 export interface CopyAlert {
   title: string;
   message: string;
@@ -33,7 +36,7 @@ export interface CopyAlert {
 /** The Xiaohongshu screen's draft, its parse, rewrite and save, the open note and the copy alerts. */
 export function useXiaohongshu() {
   const [draft, setDraft, loaded] = useNormalizedDraft(
-    STORAGE_KEYS.xiaohongshu,
+    XIAOHONGSHU_DRAFT_KEY,
     XIAOHONGSHU_DEFAULTS,
     normalizeStoredDraft,
   );
