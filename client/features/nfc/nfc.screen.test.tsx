@@ -176,4 +176,54 @@ describe("NFC screen", () => {
     await waitFor(() => expect(headersOf(`${server.url}/media/thumbs/8.png`)).toHaveLength(1));
     expect(headersOf(`${server.url}/media/thumbs/8.png`)[0]).toMatch(/^Bearer /);
   });
+
+  it("uploads a customer's video, selects it and creates the link from it", async () => {
+    await mountSignedIn(server, { at: "/nfc" });
+    await waitFor(() => expect(cardTitles()).toHaveLength(2));
+    await userEvent.click(screen.getByRole("tab", { name: "客户上传" }));
+    await userEvent.click(screen.getByRole("button", { name: "选择并上传视频" }));
+    const input = await waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>('input[type="file"]');
+      if (!found) throw new Error("no chooser");
+      return found;
+    });
+    await userEvent.upload(input, new File([new Uint8Array(2048)], "到店.mp4", { type: "video/mp4" }), {
+      applyAccept: false,
+    });
+    await screen.findByText("视频已上传并选中");
+    // Back on the library source, with the new video chosen there.
+    const chosen = await screen.findByRole("option", { name: "到店.mp4" });
+    await waitFor(() => expect(chosen.getAttribute("aria-selected")).toBe("true"));
+    const uploaded = requestsTo(server, "POST", "/api/v2/assets/upload");
+    expect(uploaded).toHaveLength(1);
+
+    await userEvent.type(screen.getByLabelText("抖音发布标题"), "顾客同款");
+    await userEvent.click(screen.getByRole("button", { name: "生成NFC短链" }));
+    await screen.findByText("NFC短链已生成");
+    const sent = requestsTo(server, "POST", TASKS)[0]?.body as {
+      source_asset_id: number;
+      source_type: string;
+    };
+    expect(sent.source_type).toBe("asset");
+    expect(sent.source_asset_id).toBeGreaterThan(2);
+    await waitFor(() => expect(cardTitles()[0]).toBe("顾客同款"));
+  });
+
+  it("copies a link, and shows zeros for a task whose stats failed", async () => {
+    server.standin.control.fail("GET /api/v2/nfc/stats/Wm4Zr9", { status: 500, body: { type: "empty" } });
+    // The user-event session brings a clipboard of its own.
+    const user = userEvent.setup();
+    await mountSignedIn(server, { at: "/nfc" });
+    const failed = await waitFor(() => card("周末亲子套餐，碰一碰发抖音"));
+    const fine = card("春季新品到店打卡，拍同款领饮品");
+    await waitFor(() => expect(within(fine).getByText("96")).toBeTruthy());
+    const tiles = within(failed)
+      .getAllByText(/^(0|0%)$/)
+      .map((tile) => tile.textContent);
+    expect(tiles).toEqual(["0", "0", "0", "0%"]);
+
+    await user.click(within(fine).getByRole("button", { name: "复制" }));
+    await screen.findByText("短链已复制");
+    expect(await navigator.clipboard.readText()).toMatch(/\/n\/Qd7Ks2$/);
+  });
 });
