@@ -167,6 +167,30 @@ describe("space evaluation", () => {
     await waitFor(async () => expect((await stored())?.naming).toMatchObject({ activeJobId: null }));
   });
 
+  it("picks an option in a sheet that closes unchanged from its close mark, beside it, or Escape", async () => {
+    const user = userEvent.setup();
+    await openScreen();
+    const field = () => screen.getByRole("button", { name: /^空间朝向：/ });
+    expect(field().textContent).toBe("请选择空间朝向");
+    await user.click(field());
+    await user.click(screen.getByRole("option", { name: "东南" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(field().getAttribute("aria-label")).toBe("空间朝向：东南");
+
+    for (const close of [
+      () => user.click(screen.getByRole("button", { name: "关闭" })),
+      () => user.click(screen.getByRole("button", { name: "关闭选择" })),
+      () => user.keyboard("{Escape}"),
+    ]) {
+      await user.click(field());
+      const sheet = screen.getByRole("dialog", { name: "空间朝向" });
+      expect(within(sheet).getByRole("option", { selected: true }).textContent).toBe("东南");
+      await close();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(field().getAttribute("aria-label")).toBe("空间朝向：东南");
+    }
+  });
+
   it("restores a stored record missing modules and fields, and never an upload as running", async () => {
     await saveJSON(STORAGE_KEYS.spaceEval, {
       store: {

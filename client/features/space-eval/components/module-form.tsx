@@ -1,4 +1,4 @@
-import { ChoiceChip, PickerChips, TextField } from "@/components/ui";
+import { ChoiceChip, TextField } from "@/components/ui";
 import {
   type FieldSpec,
   MODULE_FIELDS,
@@ -10,10 +10,7 @@ import {
   spaceModule,
 } from "../modules";
 import { type SpaceModuleForm, togglePainPoint } from "../space-state";
-
-const asOptions = (values: readonly string[]) => values.map((value) => ({ value, label: value }));
-const INDUSTRY_OPTIONS = asOptions(SPACE_INDUSTRIES);
-const DIRECTION_OPTIONS = asOptions(SPACE_DIRECTIONS);
+import { OptionSelectField } from "./option-select-field";
 
 export interface ModuleFormProps {
   moduleKey: SpaceModuleKey;
@@ -88,16 +85,16 @@ export function ModuleForm({ moduleKey, form, onChange }: ModuleFormProps) {
         />
       )}
       <div className="grid grid-cols-2 gap-3">
-        <PickerChips
+        <OptionSelectField
           label="所属行业"
-          options={INDUSTRY_OPTIONS}
+          options={SPACE_INDUSTRIES}
           value={form.industry}
           onChange={(industry) => onChange({ industry })}
         />
         {visual && (
-          <PickerChips
+          <OptionSelectField
             label="空间朝向"
-            options={DIRECTION_OPTIONS}
+            options={SPACE_DIRECTIONS}
             value={form.entrance_direction}
             onChange={(entrance_direction) => onChange({ entrance_direction })}
           />
