@@ -1,0 +1,65 @@
+/**
+ * Douyin account nurturing in the shell on Chromium against the stand-in process: the diagnosis
+ * answered, its report read, today's figures recorded and the day checked in, seen from the home.
+ */
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNT } from "../standin/app";
+import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+
+let standin: StandinProcess;
+let app: RunningApp;
+let page: Page;
+
+beforeAll(async () => {
+  standin = await startStandinProcess();
+  app = await startApp();
+  page = app.page;
+});
+
+afterAll(async () => {
+  await app?.close();
+  await standin?.stop();
+});
+
+async function go(address: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, address);
+}
+
+describe("Douyin account nurturing", () => {
+  it("answers the diagnosis, reads the plan and checks in today", async () => {
+    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
+    await page.getByLabel("服务端地址").fill(standin.url);
+    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
+    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
+    await page.getByRole("button", { name: "登录工作台" }).click();
+    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+
+    await go("/douyin-account");
+    await page.getByRole("button", { name: "开始账号诊断" }).click();
+    for (let question = 1; question <= 8; question++) {
+      await page.getByText(`第 ${question} / 8 题`).waitFor();
+      await page.getByRole("region", { name: "账号诊断" }).locator("button[aria-pressed]").first().click();
+      if (question < 8) await page.getByRole("button", { name: "下一题" }).click();
+    }
+    await page.getByRole("button", { name: "提交诊断" }).click();
+    await page.getByText("账号主状态").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/douyin-account/result");
+    await page.getByText("7 天计划").waitFor();
+
+    await page.getByRole("button", { name: "进入今日打卡" }).click();
+    await page.getByText("第 1 / 7 天 · 剩余 7 天").waitFor();
+    const like = page.getByRole("button", { name: "点赞" });
+    await like.click();
+    await page.locator('button[aria-label="点赞"][aria-pressed="true"]').waitFor();
+    await page.getByRole("button", { name: "提交今日全部任务" }).click();
+    await page.getByText("今日任务已完成，明天 00:00 后自动解锁下一天。").waitFor();
+
+    await go("/douyin-account");
+    await page.getByText("今日任务已完成").first().waitFor();
+    await page.getByText("剩余 6 天").waitFor();
+  });
+});
