@@ -64,13 +64,31 @@ async function drainWrites(): Promise<void> {
   }
 }
 
+/**
+ * Resolves on the next turn of the event loop, after the current one's promise jobs (and so after
+ * the screens drew the change).
+ */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === "function") setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Queues the current record for writing. The record is serialised whole, so the write starts on a
+ * later turn: the change itself stays as cheap as what it touched, and every change of the same
+ * turn (a burst of keystrokes) lands in one write.
+ */
 function scheduleWrite(): void {
   if (held.key === null) return;
   queued = { key: held.key, draft: held.draft, generation: held.generation };
   if (writing) return;
-  writing = drainWrites().finally(() => {
-    writing = null;
-  });
+  writing = nextTurn()
+    .then(drainWrites)
+    .finally(() => {
+      writing = null;
+    });
 }
 
 function load(): Promise<void> {

@@ -1,5 +1,5 @@
 import { LoaderCircle } from "lucide-react";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { Button, ErrorBanner, PickerChips, TextField } from "@/components/ui";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
@@ -61,6 +61,17 @@ export function MixScreen() {
     },
     onError: (failure) => setError(failureText(failure, "保存文案失败")),
   });
+
+  // Stable for every render, so the batch's cards redraw only when their own copy changes.
+  const runSave = save.run;
+  const onSaveCopy = useCallback(
+    (copyId: number, text: string) => {
+      setError(null);
+      runSave({ copyId, text });
+    },
+    [runSave],
+  );
+  const onCancelEdit = useCallback(() => setEditingId(null), []);
 
   const onGenerate = () => {
     if (form.keywords.trim() === "") {
@@ -160,13 +171,10 @@ export function MixScreen() {
               key={copy.copy_id}
               copy={copy}
               editing={editingId === copy.copy_id}
-              saving={save.isPending}
-              onEdit={() => setEditingId(copy.copy_id)}
-              onCancel={() => setEditingId(null)}
-              onSave={(text) => {
-                setError(null);
-                save.run({ copyId: copy.copy_id, text });
-              }}
+              saving={editingId === copy.copy_id && save.isPending}
+              onEdit={setEditingId}
+              onCancel={onCancelEdit}
+              onSave={onSaveCopy}
             />
           ))}
           <Button size="lg" variant="secondary" onClick={() => router.push("/flow/voice")}>

@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthContextValue, AuthProvider, useAuth } from "@/core/auth";
+import { kv } from "@/core/kv";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import type { StartedStandin } from "../../../standin/testing";
-import { applyUpdateMix } from "./draft";
+import { applyUpdateCopy, applyUpdateMix } from "./draft";
 import {
   change,
   FLOW_DRAFT_KEY,
@@ -184,5 +185,68 @@ describe("the shared flow draft", () => {
     await flushFlowWrites();
     expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toMatchObject({ batchId: "demo-batch" });
     expect(await loadJSON(keyFor("second"), null)).toMatchObject({ batchId: "second-batch" });
+  });
+
+  describe("writes", () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    /** Counts the writes of the draft's key and the most of them in flight at once. */
+    function watchWrites() {
+      const set = kv.set.bind(kv);
+      const seen = { writes: 0, inFlight: 0, most: 0 };
+      vi.spyOn(kv, "set").mockImplementation(async (key, value) => {
+        if (!key.startsWith(FLOW_DRAFT_KEY)) return set(key, value);
+        seen.writes += 1;
+        seen.inFlight += 1;
+        seen.most = Math.max(seen.most, seen.inFlight);
+        try {
+          await set(key, value);
+        } finally {
+          seen.inFlight -= 1;
+        }
+      });
+      return seen;
+    }
+
+    async function heldScope() {
+      const scope = flowScope(server.url, DEMO_ACCOUNT.username);
+      holdScope(scope);
+      await waitFor(() => expect(snapshotFor(scope).hydrated).toBe(true));
+      change(scope, (current) => applyUpdateMix(current, "b1", [copy(1), copy(2)]));
+      await flushFlowWrites();
+      return scope;
+    }
+    const type = (scope: string, letter: string) =>
+      change(scope, (current) =>
+        applyUpdateCopy(current, 2, { script: `${current.copies[1]?.script ?? ""}${letter}` }),
+      );
+
+    it("a burst of keystrokes in one turn is one write of the last text", async () => {
+      const scope = await heldScope();
+      const seen = watchWrites();
+      for (const letter of "一二三四五") type(scope, letter);
+      await flushFlowWrites();
+      expect(seen.writes).toBe(1);
+      const stored = await loadJSON<{ copies: FlowCopy[] } | null>(keyFor(DEMO_ACCOUNT.username), null);
+      expect(stored?.copies.map((one) => one.script)).toEqual(["原文。", "原文。一二三四五"]);
+    });
+
+    it("keystrokes while a write is in flight wait for it, and the last one lands", async () => {
+      const scope = await heldScope();
+      const seen = watchWrites();
+      for (const letter of "一二三四五六七八") {
+        type(scope, letter);
+        // A turn or two between keystrokes: some writes begin while others are still going.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      await flushFlowWrites();
+      expect(seen.most).toBe(1);
+      expect(seen.writes).toBeGreaterThan(1);
+      const stored = await loadJSON<{ copies: FlowCopy[] } | null>(keyFor(DEMO_ACCOUNT.username), null);
+      expect(stored?.copies[1]?.script).toBe("原文。一二三四五六七八");
+      expect(stored).toEqual(snapshotFor(scope).draft);
+    });
   });
 });

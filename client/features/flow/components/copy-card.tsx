@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Button, TextField } from "@/components/ui";
 import { hasServerId } from "../draft";
 import type { FlowCopy } from "../types";
@@ -7,13 +7,24 @@ export interface CopyCardProps {
   copy: FlowCopy;
   editing: boolean;
   saving: boolean;
-  onEdit: () => void;
+  onEdit: (copyId: number) => void;
   onCancel: () => void;
-  onSave: (text: string) => void;
+  onSave: (copyId: number, text: string) => void;
 }
 
-/** One copy of the batch: title, script, shot and sentence counts, and its editor. */
-export function CopyCard({ copy, editing, saving, onEdit, onCancel, onSave }: CopyCardProps) {
+/**
+ * One copy of the batch: title, script, shot and sentence counts, and its editor. Drawn again only
+ * when its own copy object or its own editing state changes: a change to one copy of a long batch
+ * leaves the other copies' objects, and so their cards, as they were.
+ */
+export const CopyCard = memo(function CopyCard({
+  copy,
+  editing,
+  saving,
+  onEdit,
+  onCancel,
+  onSave,
+}: CopyCardProps) {
   const title = copy.title || `文案 ${copy.copy_id}`;
   return (
     <article
@@ -22,7 +33,12 @@ export function CopyCard({ copy, editing, saving, onEdit, onCancel, onSave }: Co
     >
       <h3 className="font-semibold text-sm text-text">{title}</h3>
       {editing ? (
-        <CopyEditor initial={copy.script} saving={saving} onCancel={onCancel} onSave={onSave} />
+        <CopyEditor
+          initial={copy.script}
+          saving={saving}
+          onCancel={onCancel}
+          onSave={(text) => onSave(copy.copy_id, text)}
+        />
       ) : (
         <>
           <p className="whitespace-pre-line break-words text-sm text-text-secondary leading-relaxed">
@@ -33,7 +49,12 @@ export function CopyCard({ copy, editing, saving, onEdit, onCancel, onSave }: Co
               镜头数 {copy.segment_count} · {copy.sentences.length} 句
             </span>
             {/* A copy the server gave no id cannot be saved: the edit would reach another copy. */}
-            <Button variant="outline" size="sm" onClick={onEdit} disabled={!hasServerId(copy)}>
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={() => onEdit(copy.copy_id)}
+              disabled={!hasServerId(copy)}
+            >
               编辑
             </Button>
           </div>
@@ -41,7 +62,7 @@ export function CopyCard({ copy, editing, saving, onEdit, onCancel, onSave }: Co
       )}
     </article>
   );
-}
+});
 
 function CopyEditor({
   initial,
