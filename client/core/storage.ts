@@ -10,8 +10,6 @@ export const STORAGE_KEYS = {
   token: "quandrel.auth.token",
   username: "quandrel.auth.username",
   user: "quandrel.auth.user",
-  spaceEval: "quandrel.draft.space_eval",
-  groupbuy: "quandrel.draft.groupbuy",
   nfcTasksCache: "quandrel.cache.nfc.tasks",
   nfcRecordsCache: "quandrel.cache.nfc.records",
   douyinAccountPlanCache: "quandrel.cache.douyin.account.plan",

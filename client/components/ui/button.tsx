@@ -6,7 +6,7 @@ export type ButtonVariant = "primary" | "secondary" | "outline" | "ghost" | "dan
 export type ButtonSize = "sm" | "md" | "lg";
 
 const VARIANTS: Record<ButtonVariant, string> = {
-  primary: "bg-primary text-text-on-primary hover:bg-primary-pressed disabled:bg-primary-disabled",
+  primary: "bg-primary text-text-on-primary hover:bg-primary-pressed",
   secondary: "bg-primary-soft text-accent-text hover:bg-primary-muted",
   outline: "border border-border text-text hover:border-primary",
   ghost: "text-text-secondary hover:bg-surface-elevated hover:text-text",
@@ -48,7 +48,8 @@ export function Button({
       disabled={disabled || busy}
       aria-busy={busy || undefined}
       className={cn(
-        "inline-flex shrink-0 select-none items-center justify-center font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-60",
+        // Busy reads as under way, not as unavailable: it keeps full strength while it takes no press.
+        "inline-flex shrink-0 select-none items-center justify-center font-semibold transition-colors disabled:cursor-not-allowed disabled:opacity-50 aria-busy:opacity-100",
         VARIANTS[variant],
         SIZES[size],
         className,

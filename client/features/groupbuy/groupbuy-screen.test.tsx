@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
+import { GROUP_BUY_DRAFT_KEY } from "./hooks/use-group-buy-draft";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -20,7 +21,7 @@ const capture = () => screen.getByRole("region", { name: /套餐采集$/ });
 const cards = () => within(capture()).queryAllByRole("article");
 const cardTitles = () => cards().map((card) => within(card).getByRole("heading").textContent);
 const alertText = () => screen.queryByRole("alert")?.textContent ?? null;
-const storedDraft = () => loadJSON<Record<string, unknown> | null>(STORAGE_KEYS.groupbuy, null);
+const storedDraft = () => loadJSON<Record<string, unknown> | null>(GROUP_BUY_DRAFT_KEY, null);
 
 async function openScreen() {
   const mounted = await mountSignedIn(server, { at: "/groupbuy" });
@@ -227,7 +228,7 @@ describe("group-buy analysis", () => {
   });
 
   it("keeps a stored job id when a poll fails, and waits for it again on the next opening", async () => {
-    await saveJSON(STORAGE_KEYS.groupbuy, { activeMarketingJobId: "77" });
+    await saveJSON(GROUP_BUY_DRAFT_KEY, { activeMarketingJobId: "77" });
     server.standin.control.fail("GET /api/v2/jobs/77", {
       status: 503,
       body: { type: "json", value: { detail: "任务服务暂不可用" } },

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
+import { SPACE_EVAL_DRAFT_KEY } from "./hooks/use-space-draft";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -19,7 +20,7 @@ type User = ReturnType<typeof userEvent.setup>;
 const alertText = () => screen.queryByRole("alert")?.textContent ?? null;
 const stored = () =>
   loadJSON<Record<string, { draft: Record<string, unknown>; report: unknown }> | null>(
-    STORAGE_KEYS.spaceEval,
+    SPACE_EVAL_DRAFT_KEY,
     null,
   );
 
@@ -154,7 +155,7 @@ describe("space evaluation", () => {
 
   it("reports an old-style job, keeps the earlier report and no job id", async () => {
     const user = userEvent.setup();
-    await saveJSON(STORAGE_KEYS.spaceEval, {
+    await saveJSON(SPACE_EVAL_DRAFT_KEY, {
       naming: { draft: { industry: "零售" }, report: { basis: "上一次的依据" } },
     });
     await openScreen();
@@ -192,7 +193,7 @@ describe("space evaluation", () => {
   });
 
   it("restores a stored record missing modules and fields, and never an upload as running", async () => {
-    await saveJSON(STORAGE_KEYS.spaceEval, {
+    await saveJSON(SPACE_EVAL_DRAFT_KEY, {
       store: {
         draft: { store_name: "老街店" },
         uploads: { front: { id: 0, name: "a.png", uri: "", uploading: true } },

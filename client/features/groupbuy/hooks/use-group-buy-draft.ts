@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useMemo } from "react";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
 import { type GroupBuyDraft, normalizeGroupBuyDraft } from "../draft";
+
+/** Where this feature keeps its draft. */
+export const GROUP_BUY_DRAFT_KEY = draftKey("groupbuy");
 
 export type DraftChange = (draft: GroupBuyDraft) => GroupBuyDraft;
 
@@ -17,7 +20,7 @@ export interface GroupBuyDraftState {
  * written back, so an old or broken shape is stored only until the screen first opens.
  */
 export function useGroupBuyDraft(): GroupBuyDraftState {
-  const [stored, setStored, loaded] = usePersistentState<unknown>(STORAGE_KEYS.groupbuy, null);
+  const [stored, setStored, loaded] = usePersistentState<unknown>(GROUP_BUY_DRAFT_KEY, null);
   const draft = useMemo(() => normalizeGroupBuyDraft(stored), [stored]);
   const update = useCallback(
     (change: DraftChange) => setStored((previous: unknown) => change(normalizeGroupBuyDraft(previous))),

@@ -1,8 +1,11 @@
 import { useCallback, useMemo } from "react";
-import { STORAGE_KEYS } from "@/core/storage";
+import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
 import type { SpaceModuleKey } from "../modules";
 import { normalizeSpaceDraft, type SpaceDraft, type SpaceModuleState, updateModule } from "../space-state";
+
+/** Where this feature keeps its draft. */
+export const SPACE_EVAL_DRAFT_KEY = draftKey("space_eval");
 
 export type ModuleChange = (state: SpaceModuleState) => SpaceModuleState;
 
@@ -11,7 +14,7 @@ export type ModuleChange = (state: SpaceModuleState) => SpaceModuleState;
  * is laid over fresh module states). Changes apply to the latest stored record, per module.
  */
 export function useSpaceDraft() {
-  const [stored, setStored, loaded] = usePersistentState<unknown>(STORAGE_KEYS.spaceEval, null);
+  const [stored, setStored, loaded] = usePersistentState<unknown>(SPACE_EVAL_DRAFT_KEY, null);
   const draft: SpaceDraft = useMemo(() => normalizeSpaceDraft(stored), [stored]);
   const change = useCallback(
     (key: SpaceModuleKey, changeModule: ModuleChange) =>
