@@ -4,7 +4,8 @@
  * of a session drops the record and every write not yet begun.
  */
 import { onSessionEnd } from "@/core/auth";
-import { draftKey, loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
+import { kv } from "@/core/kv";
+import { draftKey, loadJSON, scopedCacheKey } from "@/core/storage";
 import { readStoredDraft } from "./draft";
 import { EMPTY_FLOW, type FlowDraft } from "./types";
 
@@ -54,13 +55,81 @@ function keyOf(scope: string): string {
   return scopedCacheKey(FLOW_DRAFT_KEY, serverUrl, username);
 }
 
+/**
+ * JSON texts of the parts of drafts already written. A change replaces only the objects it touches,
+ * so a copy that did not change is the same object and its text is not made again: a keystroke in
+ * one copy serialises that copy, not the whole batch.
+ */
+const partJSON = new WeakMap<object, string>();
+
+function jsonOfPart(value: unknown): string | undefined {
+  if (typeof value !== "object" || value === null) return JSON.stringify(value);
+  const known = partJSON.get(value);
+  if (known !== undefined) return known;
+  const text: string | undefined = JSON.stringify(value);
+  if (text !== undefined) partJSON.set(value, text);
+  return text;
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" &&
+  value !== null &&
+  Object.getPrototypeOf(value) === Object.prototype &&
+  typeof (value as { toJSON?: unknown }).toJSON !== "function";
+
+// Texts are joined with `+`, not `Array.join`: joining copies every character at once, while `+`
+// only links the pieces, and the store reads them through once when it takes the value.
+function jsonOfList(list: readonly unknown[]): string {
+  let text = "[";
+  for (let i = 0; i < list.length; i += 1) {
+    if (i > 0) text += ",";
+    text += jsonOfPart(list[i]) ?? "null";
+  }
+  return `${text}]`;
+}
+
+function jsonOfRecord(record: object, ofValue: (value: unknown) => string | undefined): string {
+  let text = "{";
+  for (const [name, value] of Object.entries(record)) {
+    const part = ofValue(value);
+    if (part === undefined) continue;
+    if (text.length > 1) text += ",";
+    text += `${JSON.stringify(name)}:${part}`;
+  }
+  return `${text}}`;
+}
+
+function jsonOfField(value: unknown): string | undefined {
+  if (Array.isArray(value)) return jsonOfList(value);
+  if (isPlainRecord(value)) return jsonOfRecord(value, jsonOfPart);
+  return jsonOfPart(value);
+}
+
+/**
+ * The stored text of a draft: exactly `JSON.stringify(draft)`, one record under the draft's key,
+ * put together from the texts of its parts. Undefined for a draft that has no JSON text.
+ */
+export function draftJSON(draft: FlowDraft): string | undefined {
+  try {
+    return jsonOfRecord(draft, jsonOfField);
+  } catch {
+    return undefined;
+  }
+}
+
 async function drainWrites(): Promise<void> {
   while (queued) {
     const job = queued;
     queued = null;
     // A write of an ended session or an earlier account is not begun.
     if (job.generation !== held.generation) continue;
-    await saveJSON(job.key, job.draft);
+    const text = draftJSON(job.draft);
+    if (text === undefined) continue;
+    try {
+      await kv.set(job.key, text);
+    } catch {
+      // Not reported: the next change writes the whole record again.
+    }
   }
 }
 
