@@ -10,11 +10,6 @@ export const STORAGE_KEYS = {
   token: "quandrel.auth.token",
   username: "quandrel.auth.username",
   user: "quandrel.auth.user",
-  nfcTasksCache: "quandrel.cache.nfc.tasks",
-  nfcRecordsCache: "quandrel.cache.nfc.records",
-  douyinAccountPlanCache: "quandrel.cache.douyin.account.plan",
-  douyinAccountProgressCache: "quandrel.cache.douyin.account.progress",
-  douyinAccountHistoryCache: "quandrel.cache.douyin.account.history",
   backgroundJobs: "quandrel.cache.background_jobs",
   theme: "quandrel.settings.theme",
 } as const;

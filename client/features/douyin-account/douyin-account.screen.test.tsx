@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
+import { DOUYIN_ACCOUNT_PROGRESS_CACHE_KEY } from "./use-progress";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 const PROGRESS = "/api/v2/douyin-account/progress";
-const progressCache = () => scopedCacheKey(STORAGE_KEYS.douyinAccountProgressCache, server.url, "demo");
+const progressCache = () => scopedCacheKey(DOUYIN_ACCOUNT_PROGRESS_CACHE_KEY, server.url, "demo");
 const answer = (route: string, value: unknown, times?: number) =>
   server.standin.control.respond(route, { status: 200, body: { type: "json", value }, times });
 const pick = (text: string) => userEvent.click(screen.getByRole("button", { name: new RegExp(text) }));

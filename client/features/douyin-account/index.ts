@@ -4,3 +4,4 @@ export { DouyinAccountPlanScreen } from "./plan-screen";
 export { DouyinAccountProgressScreen } from "./progress-screen";
 export { DouyinAccountResultScreen } from "./result-screen";
 export { DouyinAccountSurveyScreen } from "./survey-screen";
+export { DOUYIN_ACCOUNT_PROGRESS_CACHE_KEY } from "./use-progress";

@@ -23,7 +23,7 @@ import { splitSentences } from "./sentences";
 import { mixCompletedSteps } from "./steps";
 import { useFlow } from "./use-flow";
 
-/** Where this feature keeps its draft. */
+/** The copy step's form, kept under the name it has always been stored by. */
 export const MIX_FORM_DRAFT_KEY = draftKey("render_params");
 
 const options = (values: readonly string[]) => values.map((value) => ({ value, label: value }));

@@ -1,10 +1,11 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
+import { NFC_RECORDS_CACHE_KEY, NFC_TASKS_CACHE_KEY } from "./use-nfc-data";
 
 const standin = standinPerFile();
 let server: StartedStandin;
@@ -16,7 +17,7 @@ afterEach(() => {
 });
 
 const TASKS = "/api/v2/nfc/tasks";
-const tasksCache = () => scopedCacheKey(`${STORAGE_KEYS.nfcTasksCache}.v2`, server.url, "demo");
+const tasksCache = () => scopedCacheKey(`${NFC_TASKS_CACHE_KEY}.v2`, server.url, "demo");
 const taskList = () => screen.getByRole("region", { name: "我的NFC任务" });
 const cardTitles = () =>
   within(taskList())
@@ -149,7 +150,7 @@ describe("NFC screen", () => {
     expect(requestsTo(server, "GET", "/api/v2/nfc/records")[1]?.query).toEqual({ page: "2", size: "50" });
     await userEvent.click(within(panel).getByRole("button", { name: "加载更多流水" }));
     await waitFor(() => expect(within(panel).queryByRole("button", { name: "加载更多流水" })).toBeNull());
-    const recordsCache = scopedCacheKey(STORAGE_KEYS.nfcRecordsCache, server.url, "demo");
+    const recordsCache = scopedCacheKey(NFC_RECORDS_CACHE_KEY, server.url, "demo");
     await waitFor(async () => expect(((await loadJSON(recordsCache, [])) as unknown[]).length).toBe(120));
 
     await userEvent.click(

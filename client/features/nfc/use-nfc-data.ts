@@ -7,7 +7,7 @@
 import { useCallback, useMemo } from "react";
 import { api } from "@/core/api";
 import { scopedQueryKey, useQueryClient, useScreenQuery, useSessionScope } from "@/core/query";
-import { loadJSON, STORAGE_KEYS, saveJSON, scopedCacheKey } from "@/core/storage";
+import { cacheKey, loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
 import { ASSETS_PATH, DEFAULT_PROJECT_ID, type LibraryAsset, normalizeAssetList } from "@/features/library";
 import { renderJobId, renderListOf } from "@/features/queue";
@@ -23,6 +23,12 @@ import {
   normalizeNfcTasks,
 } from "./api";
 import { cachedRecordList, firstRecordPage, type NfcRecordList } from "./records";
+
+/** The per-user cache of the trigger records. */
+export const NFC_RECORDS_CACHE_KEY = cacheKey("nfc.records");
+
+/** The per-user cache of the check-in links. */
+export const NFC_TASKS_CACHE_KEY = cacheKey("nfc.tasks");
 
 export type NfcRender = UnknownRecord & { id: string };
 
@@ -51,8 +57,8 @@ export function useNfcCacheKeys() {
   const scope = useSessionScope();
   return useMemo(
     () => ({
-      tasks: scopedCacheKey(`${STORAGE_KEYS.nfcTasksCache}.v2`, scope.serverUrl, scope.userName),
-      records: scopedCacheKey(STORAGE_KEYS.nfcRecordsCache, scope.serverUrl, scope.userName),
+      tasks: scopedCacheKey(`${NFC_TASKS_CACHE_KEY}.v2`, scope.serverUrl, scope.userName),
+      records: scopedCacheKey(NFC_RECORDS_CACHE_KEY, scope.serverUrl, scope.userName),
     }),
     [scope],
   );

@@ -10,10 +10,10 @@ import {
 } from "../assets-api";
 import { fetchLibraryCopies, LIBRARY_COPIES_QUERY_KEY, type LibraryCopy, normalizeCopy } from "../copies-api";
 
-/** Where this feature keeps its cache. */
+/** The per-user cache of the assets. */
 export const LIBRARY_CACHE_KEY = cacheKey("library");
 
-/** Where this feature keeps its cache. */
+/** The per-user cache of the saved copies. */
 export const LIBRARY_COPIES_CACHE_KEY = cacheKey("library.copies");
 
 /** A stored list read as tolerantly as a server answer: a cache may hold an older shape. */
