@@ -43,3 +43,41 @@ export function withoutJobs(jobs: readonly RenderJob[], ids: readonly string[]):
 export function readCachedJobs(stored: unknown): RenderJob[] | undefined {
   return Array.isArray(stored) ? normalizeRenderJobs(stored) : undefined;
 }
+
+function sameFields(a: RenderJob, b: RenderJob): boolean {
+  let fields = 0;
+  for (const field in a) {
+    if (!Object.is(a[field as keyof RenderJob], b[field as keyof RenderJob])) return false;
+    fields++;
+  }
+  return fields === Object.keys(b).length;
+}
+
+/**
+ * The new list with every job that did not change replaced by the previous list's object (matched
+ * by id, so a job added on top keeps the others), and the previous list itself when nothing
+ * changed: unchanged rows are not drawn again and an unchanged list is not stored again. A field
+ * that is no plain value (an odd duration) counts as changed.
+ */
+export function shareJobs(previous: readonly RenderJob[] | undefined, next: RenderJob[]): RenderJob[] {
+  if (!previous) return next;
+  let byId: Map<string, RenderJob> | undefined;
+  const earlier = (id: string) => {
+    byId ??= new Map(previous.map((one) => [String(one.id), one]));
+    return byId.get(id);
+  };
+  let same = previous.length === next.length;
+  const shared = next.map((job, index) => {
+    const id = String(job.id);
+    const there = previous[index];
+    // Most polls keep the order, so the same place is looked at first.
+    const old = there && String(there.id) === id ? there : earlier(id);
+    if (!old || !sameFields(old, job)) {
+      same = false;
+      return job;
+    }
+    if (there !== old) same = false;
+    return old;
+  });
+  return same ? (previous as RenderJob[]) : shared;
+}

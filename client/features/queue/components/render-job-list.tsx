@@ -24,7 +24,18 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/** The rows' ids, the same array while they stay the same, so a poll does not re-measure the list. */
+function useRowIds(jobs: readonly RenderJob[]): readonly string[] {
+  const ids = useRef<string[]>([]);
+  const last = ids.current;
+  if (last.length !== jobs.length || jobs.some((job, index) => String(job.id) !== last[index])) {
+    ids.current = jobs.map((job) => String(job.id));
+  }
+  return ids.current;
+}
+
 function VirtualRows({ jobs, selected, busyId, ...actions }: RenderJobListProps) {
+  const ids = useRowIds(jobs);
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -40,7 +51,7 @@ function VirtualRows({ jobs, selected, busyId, ...actions }: RenderJobListProps)
     count: jobs.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW_ESTIMATE,
-    getItemKey: useCallback((index: number) => String(jobs[index]?.id ?? index), [jobs]),
+    getItemKey: useCallback((index: number) => ids[index] ?? String(index), [ids]),
     gap: GAP,
     overscan: 6,
     scrollMargin: margin,

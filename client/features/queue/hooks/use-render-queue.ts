@@ -8,7 +8,7 @@ import {
   useScreenQuery,
   useSessionScope,
 } from "@/core/query";
-import { loadJSON, saveJSON } from "@/core/storage";
+import { loadJSON } from "@/core/storage";
 import {
   deleteRenderJobs,
   fetchRenderJobs,
@@ -17,7 +17,15 @@ import {
   retryRenderJob,
 } from "../api";
 import { renderDownloadName } from "../format";
-import { readCachedJobs, renderQueueCacheKey, toggleAll, toggleSelected, withoutJobs } from "../queue-state";
+import { writeQueueCacheLater, writeQueueCacheNow } from "../queue-cache";
+import {
+  readCachedJobs,
+  renderQueueCacheKey,
+  shareJobs,
+  toggleAll,
+  toggleSelected,
+  withoutJobs,
+} from "../queue-state";
 import { isPending } from "../render-status";
 
 export const RENDER_POLL_MS = 1500;
@@ -56,9 +64,12 @@ export function useRenderQueue() {
   const server = useScreenQuery<RenderJob[]>({
     key: listKey,
     fn: async (signal) => {
-      const jobs = await fetchRenderJobs(filter, signal);
-      // Under this request's own filter, whichever filter is chosen by the time it lands.
-      await saveJSON(storageKey, jobs);
+      const answer = await fetchRenderJobs(filter, signal);
+      const previous = client.getQueryData<RenderJob[]>(fullKey);
+      const jobs = shareJobs(previous, answer);
+      // Under this request's own filter, whichever filter is chosen by the time it lands; only
+      // when the list changed, and once it is drawn.
+      if (jobs !== previous) writeQueueCacheLater(storageKey, jobs);
       return jobs;
     },
     // A failed load stops polling until the next showing, filter change, retry or refresh.
@@ -95,7 +106,7 @@ export function useRenderQueue() {
       await client.cancelQueries({ queryKey: fullKey, exact: true });
       const remaining = withoutJobs(client.getQueryData<RenderJob[]>(fullKey) ?? jobs, ids);
       client.setQueryData(fullKey, remaining);
-      void saveJSON(storageKey, remaining);
+      void writeQueueCacheNow(storageKey, remaining);
       setSelected((current) => current.filter((id) => !ids.includes(id)));
       setNotice({ message: null, at: Date.now() });
     },
