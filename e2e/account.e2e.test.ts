@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import { type RunningApp, type StandinProcess, signInAsDemo, startApp, startStandinProcess } from "./harness";
 
 let standin: StandinProcess;
 let profileDir: string;
@@ -42,14 +42,7 @@ function storedTheme(page: Page): Promise<unknown> {
   );
 }
 
-async function signIn(page: Page) {
-  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
-  await page.getByLabel("服务端地址").fill(standin.url);
-  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-  await page.getByRole("button", { name: "登录工作台" }).click();
-  await page.getByRole("tablist", { name: "主导航" }).waitFor();
-}
+const signIn = (page: Page) => signInAsDemo(page, standin.url);
 
 /** The header's drawn background, and the theme's background token as the page draws it. */
 function headerAgainstToken(page: Page) {

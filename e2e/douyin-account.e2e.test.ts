@@ -4,8 +4,14 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import {
+  goTo,
+  type RunningApp,
+  type StandinProcess,
+  signInAsDemo,
+  startApp,
+  startStandinProcess,
+} from "./harness";
 
 let standin: StandinProcess;
 let app: RunningApp;
@@ -22,21 +28,11 @@ afterAll(async () => {
   await standin?.stop();
 });
 
-async function go(address: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, address);
-}
+const go = (address: string) => goTo(page, address);
 
 describe("Douyin account nurturing", () => {
   it("answers the diagnosis, reads the plan and checks in today", async () => {
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
-    await page.getByLabel("服务端地址").fill(standin.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+    await signInAsDemo(page, standin.url);
 
     await go("/douyin-account");
     await page.getByRole("button", { name: "开始账号诊断" }).click();

@@ -9,8 +9,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumExecutable } from "../app/runtime/chromium";
 import { startPreview } from "../scripts/preview";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { APP_DIR, type StandinProcess, startStandinProcess } from "./harness";
+import { APP_DIR, goTo, type StandinProcess, signInAsDemo, startStandinProcess } from "./harness";
 
 let standin: StandinProcess;
 let preview: Awaited<ReturnType<typeof startPreview>>;
@@ -60,12 +59,7 @@ afterAll(async () => {
   await standin?.stop();
 });
 
-async function go(address: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, address);
-}
+const go = (address: string) => goTo(page, address);
 
 const liveTracks = () =>
   page.evaluate(
@@ -78,12 +72,7 @@ const liveTracks = () =>
 describe("copy and voice steps", () => {
   it("signs in and generates a batch of copies", async () => {
     await page.goto(preview.url);
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
-    await page.getByLabel("服务端地址").fill(standin.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+    await signInAsDemo(page, standin.url);
 
     await go("/flow/mix");
     await page.getByLabel("产品关键词 *").fill("便携榨汁杯");

@@ -7,9 +7,15 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT } from "../standin/app";
 import { samplePng } from "../standin/media";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import {
+  goTo,
+  type RunningApp,
+  type StandinProcess,
+  signInAsDemo,
+  startApp,
+  startStandinProcess,
+} from "./harness";
 
 let standin: StandinProcess;
 let app: RunningApp;
@@ -30,16 +36,8 @@ afterAll(async () => {
 describe("group-buy analysis", () => {
   it("captures two packages, analyses them, and keeps the report in the history", async () => {
     const { page } = app;
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
-    await page.getByLabel("服务端地址").fill(standin.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
-    await page.evaluate(() => {
-      history.pushState(null, "", "/groupbuy");
-      dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await signInAsDemo(page, standin.url);
+    await goTo(page, "/groupbuy");
 
     const capture = page.getByRole("region", { name: /套餐采集$/ });
     await capture.getByLabel("团购链接").fill("https://m.dianping.com/deal/1");

@@ -126,10 +126,18 @@ export async function coreScript(exports: readonly string[], globalName: string)
 
 /** Signs the demo account in on the sign-in screen against the server address, and waits for the tab frame. */
 export async function signInAsDemo(page: Page, serverUrl: string): Promise<void> {
-  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
   await page.getByLabel("服务端地址").fill(serverUrl);
   await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
   await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
   await page.getByRole("button", { name: "登录工作台" }).click();
   await page.getByRole("tablist", { name: "主导航" }).waitFor();
+}
+
+/** Moves the page to an address the way the window's own history does: no reload, the session stays. */
+export async function goTo(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, "", to);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, address);
 }

@@ -4,8 +4,14 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import {
+  goTo,
+  type RunningApp,
+  type StandinProcess,
+  signInAsDemo,
+  startApp,
+  startStandinProcess,
+} from "./harness";
 
 const run = promisify(execFile);
 let standin: StandinProcess;
@@ -52,17 +58,8 @@ describe("a live-stream script from a recorded video", () => {
   it("extracts the audio in the shell, uploads it, follows recognition and shows the rewrite", async () => {
     app = await startApp();
     const { page } = app;
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
-    await page.getByLabel("服务端地址").fill(standin.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
-    // Into the screen the way the window's own history moves (no reload, the session stays).
-    await page.evaluate(() => {
-      history.pushState(null, "", "/live-script");
-      dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await signInAsDemo(page, standin.url);
+    await goTo(page, "/live-script");
 
     const screen = page.getByRole("region", { name: "直播脚本工厂" });
     await screen.getByRole("textbox", { name: "目标方向（选填）" }).fill("挖掘机；面向工地老板");

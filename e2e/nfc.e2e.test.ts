@@ -4,8 +4,14 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import {
+  goTo,
+  type RunningApp,
+  type StandinProcess,
+  signInAsDemo,
+  startApp,
+  startStandinProcess,
+} from "./harness";
 
 let standin: StandinProcess;
 let app: RunningApp;
@@ -22,12 +28,7 @@ afterAll(async () => {
   await standin?.stop();
 });
 
-async function go(address: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, address);
-}
+const go = (address: string) => goTo(page, address);
 
 /** Whether an image has loaded and has a size, as the page draws it. */
 const drawnSize = (name: string) =>
@@ -38,12 +39,7 @@ const drawnSize = (name: string) =>
 
 describe("NFC check-in links", () => {
   it("creates a link for a library video, shows its QR, switches it and deletes it", async () => {
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
-    await page.getByLabel("服务端地址").fill(standin.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+    await signInAsDemo(page, standin.url);
 
     await go("/nfc");
     const tasks = page.getByRole("region", { name: "我的NFC任务" });

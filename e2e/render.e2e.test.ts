@@ -8,8 +8,14 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import {
+  goTo,
+  type RunningApp,
+  type StandinProcess,
+  signInAsDemo,
+  startApp,
+  startStandinProcess,
+} from "./harness";
 
 let standin: StandinProcess;
 let app: RunningApp;
@@ -29,12 +35,7 @@ afterAll(async () => {
   if (folder) await rm(folder, { recursive: true, force: true });
 });
 
-async function go(address: string) {
-  await page.evaluate((to) => {
-    history.pushState(null, "", to);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, address);
-}
+const go = (address: string) => goTo(page, address);
 
 const advanceClock = (ms: number) =>
   fetch(`${standin.url}/__control/clock/advance`, {
@@ -45,12 +46,7 @@ const advanceClock = (ms: number) =>
 
 describe("from voiced copies to a downloaded render", () => {
   it("voices a generated batch", async () => {
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 20_000 });
-    await page.getByLabel("服务端地址").fill(standin.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
+    await signInAsDemo(page, standin.url);
 
     await go("/flow/mix");
     await page.getByLabel("产品关键词 *").fill("便携榨汁杯");

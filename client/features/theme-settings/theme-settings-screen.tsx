@@ -12,8 +12,6 @@ import { ThemeTierPreview } from "./theme-tier-preview";
 import { useEditedColor } from "./use-edited-color";
 
 const WHEEL_SIZE = 280;
-/** The window has no bottom safe-area inset, so the larger of inset + 40 and 120 is 120. */
-const BOTTOM_SPACE = 120;
 
 const MODES: { mode: ThemeMode; label: string; Icon: LucideIcon }[] = [
   { mode: "dark", label: "深色", Icon: Moon },
@@ -68,10 +66,8 @@ export function ThemeSettingsScreen() {
   return (
     <section aria-label="主题颜色" className="flex min-h-0 flex-1 flex-col bg-background text-text">
       <AppHeader />
-      <PageEnter
-        className="overflow-y-auto [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
-        style={{ paddingBottom: BOTTOM_SPACE }}
-      >
+      {/* The window has no bottom safe-area inset, so the larger of inset + 40 and 120 is 120. */}
+      <PageEnter className="overflow-y-auto pb-[120px] [scrollbar-width:none] [&::-webkit-scrollbar]:hidden">
         <div className="mx-auto flex w-full max-w-[560px] flex-col gap-4 px-4 pt-3">
           <header className="flex items-center gap-2">
             <PressableScale
@@ -138,13 +134,11 @@ export function ThemeSettingsScreen() {
                   >
                     <span
                       aria-hidden
-                      className="block h-7 w-7 rounded-full"
-                      style={{
-                        background: hslToHex(preset),
-                        boxShadow: ringed
-                          ? `0 0 0 2px ${tokens.surface}, 0 0 0 4px ${tokens.text}`
-                          : undefined,
-                      }}
+                      className={cn(
+                        "block h-7 w-7 rounded-full",
+                        ringed && "ring-2 ring-text ring-offset-2 ring-offset-surface",
+                      )}
+                      style={{ background: hslToHex(preset) }}
                     />
                     {preset.label}
                   </PressableScale>

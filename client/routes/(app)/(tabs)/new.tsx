@@ -1,4 +1,1 @@
-/** The tab behind the centre button: never chosen from the bar, so it shows only the background. */
-export default function NewTabPlaceholder() {
-  return <div className="flex-1 bg-background" />;
-}
+export { NewTabBackground as default } from "@/components/chrome/new-tab-background";
