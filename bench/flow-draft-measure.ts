@@ -7,12 +7,15 @@
 import "fake-indexeddb/auto";
 import { pathToFileURL } from "node:url";
 import { kv } from "../client/core/kv";
+import { scopedCacheKey } from "../client/core/storage";
 import { applyUpdateCopy } from "../client/features/flow/draft";
 import {
   change,
+  FLOW_DRAFT_KEY,
   flowScope,
   flushFlowWrites,
   holdScope,
+  readFlowRecord,
   release,
   snapshotFor,
 } from "../client/features/flow/flow-store";
@@ -37,6 +40,10 @@ export interface FlowDraftBenchResult {
   lastLanded: boolean;
 }
 
+const SERVER = "https://bench.invalid";
+const USER = "bench";
+const key = scopedCacheKey(FLOW_DRAFT_KEY, SERVER, USER);
+
 function copyOf(id: number): FlowCopy {
   const sentences = Array.from(
     { length: 40 },
@@ -58,44 +65,47 @@ export async function benchFlowDraft(
   const keystrokes = options.keystrokes ?? 40;
   let inFlight = 0;
   let maxWritesInFlight = 0;
-  const set = kv.set;
-  kv.set = async (key, value) => {
+  const commit = kv.commit;
+  kv.commit = async (change) => {
     inFlight += 1;
     maxWritesInFlight = Math.max(maxWritesInFlight, inFlight);
     try {
-      await set(key, value);
+      await commit(change);
     } finally {
       inFlight -= 1;
     }
   };
   let lastLanded = true;
   const burst = async (scope: string, size: number) => {
-    change(scope, draftOf(size));
-    await flushFlowWrites();
     const target = Math.ceil(size / 2);
-    const start = performance.now();
-    for (let k = 0; k < keystrokes; k += 1) {
-      // One keystroke: the editor's text grows by one character and the draft takes it.
+    // One keystroke: the editor's text grows by one character and the draft takes it.
+    const type = () =>
       change(scope, (draft) => {
         const copy = draft.copies.find((one) => one.copy_id === target) as FlowCopy;
         return applyUpdateCopy(draft, target, { script: `${copy.script}字` });
       });
+    change(scope, draftOf(size));
+    await flushFlowWrites();
+    // The user is typing already: the timed keys follow keys, not the batch's arrival.
+    for (let k = 0; k < 3; k += 1) {
+      type();
+      await flushFlowWrites();
+    }
+    const start = performance.now();
+    for (let k = 0; k < keystrokes; k += 1) {
+      type();
       await Promise.resolve();
     }
     const shown = performance.now() - start;
     await flushFlowWrites();
     const elapsed = performance.now() - start;
-    const stored = JSON.parse((await kv.get(keyOfScope(scope))) ?? "null") as FlowDraft | null;
+    const stored = (await readFlowRecord(key)) as FlowDraft | null;
     const expected = snapshotFor(scope).draft.copies.find((one) => one.copy_id === target)?.script;
     if (stored?.copies.find((one) => one.copy_id === target)?.script !== expected) lastLanded = false;
     return { shown, elapsed };
   };
-  const keyOfScope = (scope: string) => {
-    const [server, user] = JSON.parse(scope) as [string, string];
-    return `quandrel.draft.flow.${encodeURIComponent(`${server}|${user}`).replaceAll("%", "_")}`;
-  };
   try {
-    const scope = flowScope("https://bench.invalid", "bench");
+    const scope = flowScope(SERVER, USER);
     holdScope(scope);
     while (!snapshotFor(scope).hydrated) await new Promise((resolve) => setTimeout(resolve, 1));
     const baseline: { shown: number; elapsed: number }[] = [];
@@ -130,7 +140,7 @@ export async function benchFlowDraft(
       lastLanded,
     };
   } finally {
-    kv.set = set;
+    kv.commit = commit;
     release();
   }
 }

@@ -1,6 +1,6 @@
 /**
  * The remix road's first two steps in Chromium against the stand-in process: generate a batch, edit
- * a copy, voice the batch, play a voice-over to its end, and record a clone sample from the
+ * a copy, find the batch again after a reload, voice the batch, play a voice-over to its end, and record a clone sample from the
  * microphone (Chromium's fake device), which is released when the screen is left.
  */
 import { existsSync } from "node:fs";
@@ -89,6 +89,30 @@ describe("copy and voice steps", () => {
     await card.getByLabel("编辑文案").fill("第一句。第二句！第三句？第四句；");
     await card.getByRole("button", { name: "保存" }).click();
     await card.getByText("镜头数 3 · 4 句").waitFor();
+  });
+
+  it("keeps the edited batch across a reload, each copy stored on its own", async () => {
+    // A plain page cannot seal the session, so the reload asks for the password again.
+    await page.reload();
+    await signInAsDemo(page, standin.url);
+    await go("/flow/mix");
+    const batch = page.getByRole("region", { name: "批次文案" });
+    await batch.getByText("镜头数 3 · 4 句").waitFor();
+    expect(await batch.getByText(/^镜头数 3 · 3 句$/).count()).toBe(1);
+    const draftKeys = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open("quandrel");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction("kv").objectStore("kv").getAllKeys();
+            all.onsuccess = () =>
+              resolve(all.result.map(String).filter((key) => key.startsWith("quandrel.draft.flow.")));
+          };
+        }),
+    );
+    // The head and one record per copy, none left over from the edit.
+    expect(draftKeys).toHaveLength(3);
   });
 
   it("voices the batch and plays a voice-over to its end", async () => {

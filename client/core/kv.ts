@@ -1,4 +1,14 @@
-import { createStore, del, delMany, get, keys, set, type UseStore } from "idb-keyval";
+import {
+  createStore,
+  del,
+  delMany,
+  get,
+  getMany,
+  keys,
+  promisifyRequest,
+  set,
+  type UseStore,
+} from "idb-keyval";
 
 // The client's one asynchronous store of texts. The IndexedDB handle is opened on first use, so a
 // test can swap the global IndexedDB before anything touches it.
@@ -8,6 +18,17 @@ function kvStore(): UseStore {
   store ??= createStore("quandrel", "kv");
   return store;
 }
+
+/** What one `kv.commit` changes, all in one transaction. */
+export interface KvCommit {
+  /** Every key that starts with this text goes first, before anything is put. */
+  delPrefix?: string;
+  put?: ReadonlyArray<readonly [key: string, value: string]>;
+  del?: readonly string[];
+}
+
+/** The keys that start with `prefix`: text keys sort by code unit, and none after it goes past U+FFFF. */
+const prefixRange = (prefix: string): IDBKeyRange => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 
 /**
  * Thin async key-value store. Every method is async so that even a synchronous failure of IndexedDB
@@ -34,6 +55,30 @@ export const kv = {
   async delMany(list: readonly string[]): Promise<void> {
     if (list.length === 0) return;
     await delMany([...list], kvStore());
+  },
+  /** The texts under the keys, in their order, read in one transaction. */
+  async getMany(list: readonly string[]): Promise<(string | undefined)[]> {
+    if (list.length === 0) return [];
+    const values: unknown[] = await getMany([...list], kvStore());
+    return values.map((value) => (typeof value === "string" ? value : undefined));
+  },
+  /**
+   * Removes and writes in one transaction, in this order: the prefix, the puts, the removals. Either
+   * all of it lands or none of it.
+   */
+  async commit(change: KvCommit): Promise<void> {
+    await kvStore()("readwrite", (store) => {
+      try {
+        if (change.delPrefix !== undefined) store.delete(prefixRange(change.delPrefix));
+        for (const [key, value] of change.put ?? []) store.put(value, key);
+        for (const key of change.del ?? []) store.delete(key);
+      } catch (error) {
+        // A request refused at once would otherwise leave the ones before it to commit.
+        store.transaction.abort();
+        throw error;
+      }
+      return promisifyRequest(store.transaction);
+    });
   },
 };
 

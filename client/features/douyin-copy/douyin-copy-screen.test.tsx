@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import type { FlowDraft } from "@/features/flow";
-import { FLOW_DRAFT_KEY } from "@/features/flow";
+import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
@@ -37,7 +37,7 @@ const cards = () =>
   screen.queryAllByRole("region").filter((r) => /^文案 \d+$/.test(r.getAttribute("aria-label") ?? ""));
 
 async function storedFlow(): Promise<FlowDraft | null> {
-  return loadJSON<FlowDraft | null>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, "demo"), null);
+  return (await readFlowRecord(scopedCacheKey(FLOW_DRAFT_KEY, server.url, "demo"))) as FlowDraft | null;
 }
 
 describe("Douyin copy screen", () => {

@@ -4,8 +4,9 @@
  * of a session drops the record and every write not yet begun.
  */
 import { onSessionEnd } from "@/core/auth";
-import { kv } from "@/core/kv";
-import { draftKey, loadJSON, scopedCacheKey } from "@/core/storage";
+import { type KvCommit, kv } from "@/core/kv";
+import { draftKey, scopedCacheKey } from "@/core/storage";
+import { isRecord } from "@/core/values";
 import { readStoredDraft } from "./draft";
 import { EMPTY_FLOW, type FlowDraft } from "./types";
 
@@ -40,6 +41,8 @@ let queued: { key: string; draft: FlowDraft; generation: number } | null = null;
 let writing: Promise<void> | null = null;
 
 function publish(next: Held): void {
+  // A new scope or a session's end: what the store holds under the key is no longer known here.
+  if (next.generation !== held.generation) stored = null;
   held = next;
   snapshot = next.scope === null ? UNHELD : { draft: next.draft, hydrated: next.hydrated };
   for (const listener of [...listeners]) listener();
@@ -55,20 +58,52 @@ function keyOf(scope: string): string {
   return scopedCacheKey(FLOW_DRAFT_KEY, serverUrl, username);
 }
 
-/**
- * JSON texts of the parts of drafts already written. A change replaces only the objects it touches,
- * so a copy that did not change is the same object and its text is not made again: a keystroke in
- * one copy serialises that copy, not the whole batch.
+/*
+ * The stored form. The draft's key holds a head record: the draft's JSON in which every object
+ * inside a list or a map of the draft (each copy, each copy's shot matches, each asset match) stands
+ * as `{"$ref": id}`, its JSON kept under `<key>#<id>`. A write puts only the parts it has not stored
+ * yet and the small head, and removes the parts the head no longer names, in one transaction, so a
+ * keystroke in one copy costs that copy, not the batch. A head without references (the format of
+ * earlier versions: the whole draft in one record) reads as it stands.
  */
-const partJSON = new WeakMap<object, string>();
 
-function jsonOfPart(value: unknown): string | undefined {
-  if (typeof value !== "object" || value === null) return JSON.stringify(value);
-  const known = partJSON.get(value);
-  if (known !== undefined) return known;
-  const text: string | undefined = JSON.stringify(value);
-  if (text !== undefined) partJSON.set(value, text);
-  return text;
+const REF = "$ref";
+
+const partKeyOf = (key: string, id: string) => `${key}#${id}`;
+
+const isRef = (value: unknown): value is { [REF]: string } =>
+  isRecord(value) && typeof value[REF] === "string" && Object.keys(value).length === 1;
+
+/** Ids of parts, unique for the page's life; a page's first write of a key clears earlier parts. */
+let lastPartId = 0;
+
+/** A list or map field of the head as last written: its container, its text and its parts by slot. */
+interface FieldParts {
+  container: object;
+  text: string;
+  /** The part id of each slot that holds an object: by index for a list, by name for a map. */
+  ids: (string | undefined)[] | Map<string, string>;
+}
+
+/** What the store holds under a key since the last write that landed there. */
+interface Stored {
+  key: string;
+  fields: Map<string, FieldParts>;
+  /** How many slots name each stored part; a part no slot names is removed. */
+  uses: Map<string, number>;
+}
+
+let stored: Stored | null = null;
+
+/** The part id under which an object of a draft was stored. */
+const storedPartId = new WeakMap<object, string>();
+
+interface WritePlan extends KvCommit {
+  put: [string, string][];
+  /** What the store holds once this write has landed. */
+  next: Stored;
+  /** Objects first stored by this write, with their ids. */
+  fresh: [object, string][];
 }
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
@@ -77,44 +112,154 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   Object.getPrototypeOf(value) === Object.prototype &&
   typeof (value as { toJSON?: unknown }).toJSON !== "function";
 
-// Texts are joined with `+`, not `Array.join`: joining copies every character at once, while `+`
-// only links the pieces, and the store reads them through once when it takes the value.
-function jsonOfList(list: readonly unknown[]): string {
-  let text = "[";
-  for (let i = 0; i < list.length; i += 1) {
-    if (i > 0) text += ",";
-    text += jsonOfPart(list[i]) ?? "null";
-  }
-  return `${text}]`;
-}
-
-function jsonOfRecord(record: object, ofValue: (value: unknown) => string | undefined): string {
-  let text = "{";
-  for (const [name, value] of Object.entries(record)) {
-    const part = ofValue(value);
-    if (part === undefined) continue;
-    if (text.length > 1) text += ",";
-    text += `${JSON.stringify(name)}:${part}`;
-  }
-  return `${text}}`;
-}
-
-function jsonOfField(value: unknown): string | undefined {
-  if (Array.isArray(value)) return jsonOfList(value);
-  if (isPlainRecord(value)) return jsonOfRecord(value, jsonOfPart);
-  return jsonOfPart(value);
-}
+const refText = (id: string) => `{"${REF}":"${id}"}`;
 
 /**
- * The stored text of a draft: exactly `JSON.stringify(draft)`, one record under the draft's key,
- * put together from the texts of its parts. Undefined for a draft that has no JSON text.
+ * The write that brings the store from what it holds to `draft`; undefined for a draft with no JSON.
+ * A slot that holds the same object as in the last write keeps its part without a look-up, so a
+ * keystroke costs one pass of identity checks over the batch and the one copy it changed.
  */
-export function draftJSON(draft: FlowDraft): string | undefined {
+function planWrite(key: string, draft: FlowDraft): WritePlan | undefined {
+  const known = stored?.key === key ? stored : null;
+  const uses = new Map(known?.uses);
+  const plan: WritePlan = { put: [], fresh: [], next: { key, fields: new Map(), uses } };
+  const dropped: string[] = [];
+  /** Names the object in one more slot: by the part it is stored as, or by a part made now. */
+  const use = (value: object): string | undefined => {
+    let id = storedPartId.get(value);
+    if (id === undefined || !uses.has(id)) {
+      const text: string | undefined = JSON.stringify(value);
+      if (text === undefined) return undefined;
+      lastPartId += 1;
+      id = lastPartId.toString(36);
+      plan.put.push([partKeyOf(key, id), text]);
+      plan.fresh.push([value, id]);
+    }
+    uses.set(id, (uses.get(id) ?? 0) + 1);
+    return id;
+  };
+  const inline = (value: unknown) =>
+    typeof value === "object" && value !== null ? undefined : (JSON.stringify(value) as string | undefined);
+  // Texts are joined with `+`, which links the pieces, where `Array.join` would copy every character.
+  const listField = (list: readonly unknown[], before: FieldParts | undefined): FieldParts => {
+    const old = Array.isArray(before?.container) ? (before.container as readonly unknown[]) : [];
+    const oldIds = Array.isArray(before?.ids) ? before.ids : [];
+    const ids = new Array<string | undefined>(list.length);
+    let text = "[";
+    for (let i = 0; i < list.length; i += 1) {
+      const value = list[i];
+      const id =
+        i < old.length && old[i] === value
+          ? oldIds[i]
+          : typeof value === "object" && value
+            ? use(value)
+            : undefined;
+      ids[i] = id;
+      text += `${i > 0 ? "," : ""}${id === undefined ? (inline(value) ?? "null") : refText(id)}`;
+    }
+    for (let i = 0; i < oldIds.length; i += 1) {
+      const id = oldIds[i];
+      if (id !== undefined && (i >= list.length || old[i] !== list[i])) dropped.push(id);
+    }
+    return { container: list, text: `${text}]`, ids };
+  };
+  const mapField = (map: Record<string, unknown>, before: FieldParts | undefined): FieldParts => {
+    const old =
+      before && !Array.isArray(before.container) ? (before.container as Record<string, unknown>) : {};
+    const oldIds = before?.ids instanceof Map ? before.ids : new Map<string, string>();
+    const ids = new Map<string, string>();
+    let text = "{";
+    for (const [slot, value] of Object.entries(map)) {
+      const id =
+        oldIds.has(slot) && old[slot] === value
+          ? oldIds.get(slot)
+          : typeof value === "object" && value
+            ? use(value)
+            : undefined;
+      if (id !== undefined) ids.set(slot, id);
+      const piece = id === undefined ? inline(value) : refText(id);
+      if (piece !== undefined) text += `${text.length > 1 ? "," : ""}${JSON.stringify(slot)}:${piece}`;
+    }
+    for (const [slot, id] of oldIds)
+      if (!Object.hasOwn(map, slot) || old[slot] !== map[slot]) dropped.push(id);
+    return { container: map, text: `${text}}`, ids };
+  };
+  const fieldOf = (name: string, container: readonly unknown[] | Record<string, unknown>): string => {
+    const before = known?.fields.get(name);
+    const field =
+      before?.container === container
+        ? before
+        : Array.isArray(container)
+          ? listField(container, before)
+          : mapField(container as Record<string, unknown>, before);
+    plan.next.fields.set(name, field);
+    return field.text;
+  };
+  let head = "{";
   try {
-    return jsonOfRecord(draft, jsonOfField);
+    for (const [name, value] of Object.entries(draft)) {
+      const text =
+        Array.isArray(value) || isPlainRecord(value)
+          ? fieldOf(name, value)
+          : (JSON.stringify(value) as string | undefined);
+      if (text === undefined) continue;
+      head += `${head.length > 1 ? "," : ""}${JSON.stringify(name)}:${text}`;
+    }
   } catch {
     return undefined;
   }
+  for (const [name, field] of known?.fields ?? []) {
+    if (!plan.next.fields.has(name))
+      for (const id of field.ids.values()) if (id !== undefined) dropped.push(id);
+  }
+  plan.put.push([key, `${head}}`]);
+  const gone = new Set<string>();
+  for (const id of dropped) {
+    const left = (uses.get(id) ?? 0) - 1;
+    if (left > 0) uses.set(id, left);
+    else {
+      uses.delete(id);
+      gone.add(id);
+    }
+  }
+  if (known) plan.del = [...gone].map((id) => partKeyOf(key, id));
+  // What the store holds is not known here (a new page, a new session): earlier parts all go first.
+  else plan.delPrefix = partKeyOf(key, "");
+  return plan;
+}
+
+function parsed(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The record stored under a draft key with its parts back in place, as one plain value; null when
+ * nothing is stored. A part that is missing or unreadable reads as null.
+ */
+export async function readFlowRecord(key: string): Promise<unknown> {
+  const head = parsed(await kv.get(key)) ?? null;
+  if (!isRecord(head)) return head;
+  const ids: string[] = [];
+  const fields = Object.values(head);
+  for (const field of fields) {
+    const items = Array.isArray(field) ? field : isRecord(field) ? Object.values(field) : [];
+    for (const item of items) if (isRef(item)) ids.push(item[REF]);
+  }
+  if (ids.length === 0) return head;
+  const texts = await kv.getMany(ids.map((id) => partKeyOf(key, id)));
+  const parts = new Map(ids.map((id, i) => [id, parsed(texts[i]) ?? null]));
+  const resolved = (item: unknown) => (isRef(item) ? parts.get(item[REF]) : item);
+  for (const [name, field] of Object.entries(head)) {
+    if (Array.isArray(field)) head[name] = field.map(resolved);
+    else if (isRecord(field))
+      head[name] = Object.fromEntries(Object.entries(field).map(([at, item]) => [at, resolved(item)]));
+  }
+  return head;
 }
 
 async function drainWrites(): Promise<void> {
@@ -123,13 +268,17 @@ async function drainWrites(): Promise<void> {
     queued = null;
     // A write of an ended session or an earlier account is not begun.
     if (job.generation !== held.generation) continue;
-    const text = draftJSON(job.draft);
-    if (text === undefined) continue;
+    const plan = planWrite(job.key, job.draft);
+    if (plan === undefined) continue;
     try {
-      await kv.set(job.key, text);
+      await kv.commit(plan);
     } catch {
-      // Not reported: the next change writes the whole record again.
+      // Not reported, and nothing of it landed: the next change writes what this one would have.
+      continue;
     }
+    if (job.generation !== held.generation) continue;
+    stored = plan.next;
+    for (const [part, id] of plan.fresh) storedPartId.set(part, id);
   }
 }
 
@@ -145,9 +294,9 @@ function nextTurn(): Promise<void> {
 }
 
 /**
- * Queues the current record for writing. The record is serialised whole, so the write starts on a
- * later turn: the change itself stays as cheap as what it touched, and every change of the same
- * turn (a burst of keystrokes) lands in one write.
+ * Queues the current record for writing. The write starts on a later turn: the change itself stays
+ * as cheap as what it touched, and every change of the same turn (a burst of keystrokes) lands in
+ * one write.
  */
 function scheduleWrite(): void {
   if (held.key === null) return;
@@ -163,14 +312,18 @@ function scheduleWrite(): void {
 function load(): Promise<void> {
   const { key, generation, version } = held;
   if (key === null) return Promise.resolve();
-  return loadJSON<unknown>(key, null).then((stored) => {
-    if (held.generation !== generation) return;
-    if (held.version !== version) {
-      if (!held.hydrated) publish({ ...held, hydrated: true });
-      return;
-    }
-    publish({ ...held, draft: readStoredDraft(stored), hydrated: true });
-  });
+  // Writes begun earlier land first, so the head and the parts read belong together.
+  return flushFlowWrites()
+    .then(() => readFlowRecord(key))
+    .catch(() => null)
+    .then((record) => {
+      if (held.generation !== generation) return;
+      if (held.version !== version) {
+        if (!held.hydrated) publish({ ...held, hydrated: true });
+        return;
+      }
+      publish({ ...held, draft: readStoredDraft(record), hydrated: true });
+    });
 }
 
 /** Makes the scope the held one: a new scope starts empty and loads its stored record. */

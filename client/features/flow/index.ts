@@ -2,7 +2,7 @@
 export { FLOW_HEADER_STEPS, FlowHeader, type FlowHeaderProps } from "./components/flow-header";
 export { flowLite, flowUnlocked, hasServerId } from "./draft";
 export { FlowStackLayout } from "./flow-stack-layout";
-export { FLOW_DRAFT_KEY } from "./flow-store";
+export { FLOW_DRAFT_KEY, readFlowRecord } from "./flow-store";
 export { MIX_FORM_DRAFT_KEY, MixScreen } from "./mix-screen";
 export { cleanScript, normalizeCopies, normalizeSentences, splitSentences } from "./sentences";
 export {

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthContextValue, AuthProvider, useAuth } from "@/core/auth";
 import { kv } from "@/core/kv";
-import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
+import { saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import type { StartedStandin } from "../../../standin/testing";
@@ -13,6 +13,7 @@ import {
   flowScope,
   flushFlowWrites,
   holdScope,
+  readFlowRecord,
   resetFlowStoreForTests,
   snapshotFor,
 } from "./flow-store";
@@ -99,7 +100,7 @@ describe("the shared flow draft", () => {
     expect(shown("mix")).toEqual(expected);
     expect(shown("match")).toEqual(expected);
     await flushFlowWrites();
-    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toEqual(expected);
+    expect(await readFlowRecord(keyFor(DEMO_ACCOUNT.username))).toEqual(expected);
   });
 
   it.each([
@@ -159,7 +160,7 @@ describe("the shared flow draft", () => {
     await waitFor(() => expect(snapshotFor(scope).hydrated).toBe(true));
     expect(snapshotFor(scope).draft.batchId).toBe("early");
     await flushFlowWrites();
-    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toMatchObject({ batchId: "early" });
+    expect(await readFlowRecord(keyFor(DEMO_ACCOUNT.username))).toMatchObject({ batchId: "early" });
   });
 
   it("ends with the session: the record goes and a late write is dropped", async () => {
@@ -171,7 +172,7 @@ describe("the shared flow draft", () => {
     expect(hydrated("mix")).toBe(false);
     act(() => staleScreen?.updateMix("after", [copy(2)]));
     await flushFlowWrites();
-    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), "absent")).toBe("absent");
+    expect(await readFlowRecord(keyFor(DEMO_ACCOUNT.username))).toBeNull();
     expect(shown("mix")).toEqual(EMPTY_FLOW);
   });
 
@@ -183,8 +184,8 @@ describe("the shared flow draft", () => {
     expect(shown("mix")).toEqual(EMPTY_FLOW);
     act(() => flows.mix?.updateMix("second-batch", []));
     await flushFlowWrites();
-    expect(await loadJSON(keyFor(DEMO_ACCOUNT.username), null)).toMatchObject({ batchId: "demo-batch" });
-    expect(await loadJSON(keyFor("second"), null)).toMatchObject({ batchId: "second-batch" });
+    expect(await readFlowRecord(keyFor(DEMO_ACCOUNT.username))).toMatchObject({ batchId: "demo-batch" });
+    expect(await readFlowRecord(keyFor("second"))).toMatchObject({ batchId: "second-batch" });
   });
 
   describe("writes", () => {
@@ -194,15 +195,14 @@ describe("the shared flow draft", () => {
 
     /** Counts the writes of the draft's key and the most of them in flight at once. */
     function watchWrites() {
-      const set = kv.set.bind(kv);
+      const commit = kv.commit.bind(kv);
       const seen = { writes: 0, inFlight: 0, most: 0 };
-      vi.spyOn(kv, "set").mockImplementation(async (key, value) => {
-        if (!key.startsWith(FLOW_DRAFT_KEY)) return set(key, value);
+      vi.spyOn(kv, "commit").mockImplementation(async (change) => {
         seen.writes += 1;
         seen.inFlight += 1;
         seen.most = Math.max(seen.most, seen.inFlight);
         try {
-          await set(key, value);
+          await commit(change);
         } finally {
           seen.inFlight -= 1;
         }
@@ -229,7 +229,7 @@ describe("the shared flow draft", () => {
       for (const letter of "一二三四五") type(scope, letter);
       await flushFlowWrites();
       expect(seen.writes).toBe(1);
-      const stored = await loadJSON<{ copies: FlowCopy[] } | null>(keyFor(DEMO_ACCOUNT.username), null);
+      const stored = (await readFlowRecord(keyFor(DEMO_ACCOUNT.username))) as { copies: FlowCopy[] } | null;
       expect(stored?.copies.map((one) => one.script)).toEqual(["原文。", "原文。一二三四五"]);
     });
 
@@ -244,7 +244,7 @@ describe("the shared flow draft", () => {
       await flushFlowWrites();
       expect(seen.most).toBe(1);
       expect(seen.writes).toBeGreaterThan(1);
-      const stored = await loadJSON<{ copies: FlowCopy[] } | null>(keyFor(DEMO_ACCOUNT.username), null);
+      const stored = (await readFlowRecord(keyFor(DEMO_ACCOUNT.username))) as { copies: FlowCopy[] } | null;
       expect(stored?.copies[1]?.script).toBe("原文。一二三四五六七八");
       expect(stored).toEqual(snapshotFor(scope).draft);
     });

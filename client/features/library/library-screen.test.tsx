@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
-import { FLOW_DRAFT_KEY } from "@/features/flow";
+import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import { DEMO_ACCOUNT } from "../../../standin/app";
@@ -210,11 +210,13 @@ describe("library screen: into the remix road", () => {
     await act(async () => within(dialog("海边民宿种草")).getByRole("button", { name: "进入 Flow" }).click());
     await waitFor(() => expect(path()).toBe("/flow/voice"));
 
-    const draft = await loadJSON<{
+    const draft = (await readFlowRecord(
+      scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO_ACCOUNT.username),
+    )) as {
       batchId: string;
       copies: { copy_id: number; sentences: string[] }[];
       params: { selectedAudioAssetId: number };
-    }>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO_ACCOUNT.username), null as never);
+    };
     expect(draft.batchId).toBe("b1");
     expect(draft.copies.map((c) => [c.copy_id, c.sentences.length])).toEqual([[2, 4]]);
     expect(draft.params.selectedAudioAssetId).toBe(1);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import type { FlowDraft } from "@/features/flow";
-import { FLOW_DRAFT_KEY } from "@/features/flow";
+import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
@@ -26,7 +26,8 @@ const SAVE = "/api/v2/marketing/copies";
 const jobPath = (id: string) => `/api/v2/marketing/extract/${encodeURIComponent(id)}`;
 const tick = () => act(() => vi.advanceTimersByTime(EXTRACTION_POLL_MS));
 const storedDraft = () => loadJSON<Record<string, unknown>>(MARKETING_DRAFT_KEY, {});
-const storedFlow = () => loadJSON<FlowDraft | null>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, "demo"), null);
+const storedFlow = async () =>
+  (await readFlowRecord(scopedCacheKey(FLOW_DRAFT_KEY, server.url, "demo"))) as FlowDraft | null;
 const originalField = () => screen.getByLabelText("原文确认") as HTMLTextAreaElement;
 
 async function paste(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowCopy, type FlowDraft } from "@/features/flow";
+import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowCopy, type FlowDraft, readFlowRecord } from "@/features/flow";
 import { resetFlowStoreForTests } from "@/features/flow/flow-store";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -105,8 +105,9 @@ describe("shot matching", () => {
     await user.click(within(region()).getByRole("button", { name: "确认匹配" }));
     await waitFor(() => expect(patches()).toHaveLength(3));
     const stored = await waitFor(async () => {
-      const { loadJSON } = await import("@/core/storage");
-      const draft = await loadJSON<FlowDraft | null>(scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO), null);
+      const draft = (await readFlowRecord(
+        scopedCacheKey(FLOW_DRAFT_KEY, server.url, DEMO),
+      )) as FlowDraft | null;
       const mine = draft?.assetMatches.filter((m) => m.copy_id === ids[0]) ?? [];
       expect(mine.map((m) => m.segment_index)).toEqual([0, 1]);
       expect(mine.map((m) => m.asset_id)).not.toContain(99);

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowDraft } from "@/features/flow";
+import { saveJSON, scopedCacheKey } from "@/core/storage";
+import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowDraft, readFlowRecord } from "@/features/flow";
 import { resetFlowStoreForTests } from "@/features/flow/flow-store";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -69,7 +69,7 @@ describe("render parameters", () => {
       transition: true,
     });
     await waitFor(async () => {
-      const stored = await loadJSON<FlowDraft | null>(draftKey(), null);
+      const stored = (await readFlowRecord(draftKey())) as FlowDraft | null;
       expect(stored?.paramsSubmitted).toBe(true);
       expect(stored?.params).toMatchObject({ count: 20, volume: 1.2, transition: "fade" });
     });
@@ -84,7 +84,7 @@ describe("render parameters", () => {
     await user.click(screen.getByRole("button", { name: "提交渲染任务" }));
     expect((await screen.findByRole("alert")).textContent).toContain("渲染任务未创建");
     expect(router.state.location.pathname).toBe("/flow/params");
-    const stored = await loadJSON<FlowDraft | null>(draftKey(), null);
+    const stored = (await readFlowRecord(draftKey())) as FlowDraft | null;
     expect(stored?.paramsSubmitted).toBe(false);
   });
 
