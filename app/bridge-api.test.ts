@@ -60,6 +60,28 @@ describe("desktop bridge", () => {
     await expect(bridge.extractAudio(new Uint8Array([1]), "a")).resolves.toEqual(record);
   });
 
+  it("takes a runtime's own operations, their failures carrying the shell's own message", async () => {
+    const record = { buffer: new Uint8Array([82]), name: "a_asr_1.wav", mimeType: "audio/wav", size: 1 };
+    const seen: unknown[] = [];
+    const bridge = createDesktopBridge(async () => undefined, {
+      async extractAudioFile(file, inputName) {
+        seen.push([file, inputName]);
+        if (!inputName)
+          throw new Error("Error invoking remote method 'ffmpeg:extract-audio': Error: 音频数据为空");
+        return record;
+      },
+    });
+    expect(Object.keys(bridge)).toContain("extractAudioFile");
+    expect(Object.keys(bridge)).not.toContain("diskFile");
+    const file = new File(["x"], "a.mp4");
+    await expect(bridge.extractAudioFile?.(file, "a.mp4")).resolves.toEqual(record);
+    await expect(bridge.extractAudioFile?.(file, "")).rejects.toThrow(new Error("音频数据为空"));
+    expect(seen).toEqual([
+      [file, "a.mp4"],
+      [file, ""],
+    ]);
+  });
+
   it("refuses a secret answer that is not text", async () => {
     const { bridge } = recordingBridge(() => ({ token: "x" }));
     await expect(bridge.protectSecret("x")).rejects.toThrow("桌面外壳返回了无效的结果");

@@ -34,16 +34,22 @@ function textAnswer(answer: unknown): string {
 /** What a runtime adds to the bridge where it needs to. */
 export interface BridgeExtras {
   diskFile?(data: Blob, name: string): Promise<DiskFile>;
+  extractAudioFile?(file: File, inputName: string): Promise<unknown>;
 }
 
-export function createDesktopBridge(invoke: BridgeInvoke, extras: BridgeExtras = {}): DesktopBridge {
-  const call = async (channel: string, payload?: unknown): Promise<unknown> => {
+/** The operation with its failures carrying the shell's own message. */
+function withShellMessage<A extends unknown[], R>(operation: (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
     try {
-      return await invoke(channel, payload);
+      return await operation(...args);
     } catch (error) {
       throw new Error(shellMessage(error));
     }
   };
+}
+
+export function createDesktopBridge(invoke: BridgeInvoke, extras: BridgeExtras = {}): DesktopBridge {
+  const call = withShellMessage((channel: string, payload?: unknown) => invoke(channel, payload));
   const bridge: DesktopBridge = {
     async extractAudio(input, inputName) {
       const answer = await call(CHANNELS.extractAudio, { input: toBytes(input), inputName });
@@ -62,15 +68,12 @@ export function createDesktopBridge(invoke: BridgeInvoke, extras: BridgeExtras =
       return textAnswer(await call(CHANNELS.unprotect, text));
     },
   };
-  const { diskFile } = extras;
-  if (diskFile) {
-    bridge.diskFile = async (data, name) => {
-      try {
-        return await diskFile(data, name);
-      } catch (error) {
-        throw new Error(shellMessage(error));
-      }
-    };
-  }
+  const { diskFile, extractAudioFile } = extras;
+  if (diskFile) bridge.diskFile = withShellMessage(diskFile);
+  if (extractAudioFile)
+    bridge.extractAudioFile = withShellMessage(
+      async (file: File, inputName: string) =>
+        (await extractAudioFile(file, inputName)) as ExtractAudioResult,
+    );
   return bridge;
 }

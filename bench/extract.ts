@@ -1,10 +1,12 @@
 /**
- * Audio extraction as the user waits for it: from the page's call of `desktopBridge.extractAudio`
- * with the file's bytes in page memory to the WAV in page memory, through the real bridge, shell and
- * FFmpeg on the Chromium runtime. Measured in the same run against the floor of any design in which
- * the bytes must cross between the page and the shell: bare FFmpeg on the same file, plus one copy of
- * the input and one of the WAV between two processes over loopback, written to disk. The service alone
- * (the shell's extraction called in its own process) stays as a second line, against bare FFmpeg.
+ * Audio extraction as the user waits for it: from the page's call to the WAV in page memory, through
+ * the real bridge, shell and FFmpeg on the Chromium runtime, in two cases: the file's bytes held in
+ * page memory (`extractAudio`), and the file as the user chose it (`extractAudioFile`, which lets the
+ * shell read it where it lies). Measured in the same run against the floor of any design in which the
+ * bytes must cross between the page and the shell: bare FFmpeg on the same file, plus one copy of the
+ * input between two processes over loopback, written to disk. A kinder floor that also copies the WAV
+ * is shown beside it. The service alone (the shell's extraction called in its own process) stays as a
+ * further line, against bare FFmpeg.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFile, rm, stat } from "node:fs/promises";
@@ -26,25 +28,38 @@ interface Input {
   make: string[];
 }
 
+/** Resident sizes at their highest during a call, and just before it. */
+export interface Peaks {
+  page: number;
+  browser: number;
+  idlePage: number;
+  idleBrowser: number;
+  /** What the call added to the shell's own process. */
+  shell: number;
+}
+
+/** One way of calling the bridge, timed from the page. */
+export interface PageSide {
+  label: string;
+  ms: number[];
+  /** ms / floor, the medians of each. */
+  floorRatio: number;
+  peaks: Peaks;
+}
+
 export interface ExtractCase {
   label: string;
   inputBytes: number;
   wavBytes: number;
-  pageMs: number[];
+  sides: PageSide[];
   bareMs: number[];
+  /** One loopback copy of the input. */
   copyMs: number[];
+  /** One loopback copy of the WAV, for the kinder floor. */
+  wavCopyMs: number[];
   serviceMs: number[];
-  /** page / (bare + copies), the medians of each. */
-  floorRatio: number;
   /** service / bare. */
   serviceRatio: number;
-  /** Resident sizes at their highest during a call, and just before it (the page holds the input). */
-  peakPageBytes: number;
-  peakBrowserBytes: number;
-  idlePageBytes: number;
-  idleBrowserBytes: number;
-  /** What the call added to the shell's own process. */
-  peakShellBytes: number;
 }
 
 export interface ExtractBenchResult {
@@ -161,12 +176,12 @@ async function browserProcesses(profile: string): Promise<{ page: number[]; brow
   return { page, browser };
 }
 
-/** Samples peak resident sizes while `work` runs. */
-async function peaksWhile<T>(profile: string, work: Promise<T>) {
+/** Samples peak resident sizes while `work` runs, into `peaks`. */
+async function peaksWhile<T>(profile: string, work: Promise<T>, peaks: Peaks): Promise<T> {
   const pids = await browserProcesses(profile);
   const sum = async (list: number[]) => (await Promise.all(list.map(rssOf))).reduce((a, b) => a + b, 0);
-  const peaks = { page: 0, browser: 0, shell: 0 };
-  const idle = { page: await sum(pids.page), browser: await sum(pids.browser) };
+  peaks.idlePage = Math.max(peaks.idlePage, await sum(pids.page));
+  peaks.idleBrowser = Math.max(peaks.idleBrowser, await sum(pids.browser));
   // This process also holds the bench's own copies of the input and the WAV: count what the run adds.
   const shellBase = process.memoryUsage().rss;
   let running = true;
@@ -179,7 +194,7 @@ async function peaksWhile<T>(profile: string, work: Promise<T>) {
     peaks.shell = Math.max(peaks.shell, process.memoryUsage().rss - shellBase);
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
-  return { result: await work, peaks, idle };
+  return work;
 }
 
 // -------------------------------------------------------------------------------------------------
@@ -187,7 +202,10 @@ async function peaksWhile<T>(profile: string, work: Promise<T>) {
 
 const PAGE = "<!doctype html><title>VelmoraAI</title><p>extraction bench</p>";
 
-/** Reads the file into page memory, as the screen holds a picked file's bytes before the call. */
+/**
+ * Chooses the file in a file input, as the user does, and reads it into page memory, as the screen
+ * held a chosen file's bytes before the call: the page keeps both.
+ */
 async function loadIntoPage(page: Page, file: string): Promise<void> {
   const chooser = await page.evaluateHandle(() => {
     const input = document.createElement("input");
@@ -198,24 +216,38 @@ async function loadIntoPage(page: Page, file: string): Promise<void> {
   await page.evaluate(async (input) => {
     const chosen = (input as HTMLInputElement).files?.[0];
     if (!chosen) throw new Error("nothing chosen");
-    (window as never as { benchInput: Uint8Array }).benchInput = new Uint8Array(await chosen.arrayBuffer());
+    Object.assign(window, { benchFile: chosen, benchInput: new Uint8Array(await chosen.arrayBuffer()) });
   }, chooser);
   await chooser.dispose();
 }
 
+type Road = "bytes" | "file";
+
 /** One call through the bridge, timed in the page; the WAV is dropped afterwards. */
-function pageRun(page: Page, name: string): Promise<{ ms: number; wavBytes: number }> {
-  return page.evaluate(async (inputName) => {
-    const bytes = (window as never as { benchInput: Uint8Array }).benchInput;
-    const bridge = window.desktopBridge;
-    if (!bridge) throw new Error("no bridge");
-    const start = performance.now();
-    const answer = await bridge.extractAudio(bytes, inputName);
-    const ms = performance.now() - start;
-    if (String.fromCharCode(...answer.buffer.subarray(0, 4)) !== "RIFF") throw new Error("no WAV came back");
-    return { ms, wavBytes: answer.buffer.byteLength };
-  }, name);
+function pageRun(page: Page, name: string, road: Road): Promise<{ ms: number; wavBytes: number }> {
+  return page.evaluate(
+    async ([inputName, road]) => {
+      const held = window as never as { benchInput: Uint8Array; benchFile: File };
+      const bridge = window.desktopBridge;
+      if (!bridge?.extractAudioFile) throw new Error("no bridge with extraction from a file");
+      const start = performance.now();
+      const answer =
+        road === "file"
+          ? await bridge.extractAudioFile(held.benchFile, inputName)
+          : await bridge.extractAudio(held.benchInput, inputName);
+      const ms = performance.now() - start;
+      if (String.fromCharCode(...answer.buffer.subarray(0, 4)) !== "RIFF")
+        throw new Error("no WAV came back");
+      return { ms, wavBytes: answer.buffer.byteLength };
+    },
+    [name, road] as const,
+  );
 }
+
+const ROADS: ReadonlyArray<{ road: Road; label: string }> = [
+  { road: "bytes", label: "bytes in page memory" },
+  { road: "file", label: "the chosen file" },
+];
 
 export async function benchExtract(options: { runs?: number } = {}): Promise<ExtractBenchResult> {
   const runs = options.runs ?? 5;
@@ -248,31 +280,31 @@ export async function benchExtract(options: { runs?: number } = {}): Promise<Ext
       await bareRun();
       const wav = await readFile(bare);
       await serviceRun();
-      await pageRun(app.page, name);
+      for (const { road } of ROADS) await pageRun(app.page, name, road);
 
-      const pageMs: number[] = [];
       const bareMs: number[] = [];
       const copyMs: number[] = [];
+      const wavCopyMs: number[] = [];
       const serviceMs: number[] = [];
-      const peaks = { page: 0, browser: 0, shell: 0 };
-      const idle = { page: 0, browser: 0 };
+      const pageSides = ROADS.map(({ road, label }) => ({
+        road,
+        label,
+        ms: [] as number[],
+        peaks: { page: 0, browser: 0, idlePage: 0, idleBrowser: 0, shell: 0 },
+      }));
       let wavBytes = wav.byteLength;
       const sides: Array<() => Promise<void>> = [
-        async () => {
-          const { result, peaks: seen, idle: before } = await peaksWhile(profile, pageRun(app.page, name));
-          idle.page = Math.max(idle.page, before.page);
-          idle.browser = Math.max(idle.browser, before.browser);
-          pageMs.push(result.ms);
+        ...pageSides.map((side) => async () => {
+          const result = await peaksWhile(profile, pageRun(app.page, name, side.road), side.peaks);
+          side.ms.push(result.ms);
           wavBytes = result.wavBytes;
-          peaks.page = Math.max(peaks.page, seen.page);
-          peaks.browser = Math.max(peaks.browser, seen.browser);
-          peaks.shell = Math.max(peaks.shell, seen.shell);
-        },
+        }),
         async () => {
           bareMs.push(await bareRun());
         },
         async () => {
-          copyMs.push((await receiver.copy(bytes)) + (await receiver.copy(wav)));
+          copyMs.push(await receiver.copy(bytes));
+          wavCopyMs.push(await receiver.copy(wav));
         },
         async () => {
           serviceMs.push(await serviceRun());
@@ -289,17 +321,17 @@ export async function benchExtract(options: { runs?: number } = {}): Promise<Ext
         label: input.label,
         inputBytes,
         wavBytes,
-        pageMs,
+        sides: pageSides.map(({ label, ms, peaks }) => ({
+          label,
+          ms,
+          peaks,
+          floorRatio: median(ms) / floor,
+        })),
         bareMs,
         copyMs,
+        wavCopyMs,
         serviceMs,
-        floorRatio: median(pageMs) / floor,
         serviceRatio: median(serviceMs) / median(bareMs),
-        peakPageBytes: peaks.page,
-        peakBrowserBytes: peaks.browser,
-        peakShellBytes: peaks.shell,
-        idlePageBytes: idle.page,
-        idleBrowserBytes: idle.browser,
       });
     }
     return { runs, program, cases };
@@ -313,19 +345,40 @@ export async function benchExtract(options: { runs?: number } = {}): Promise<Ext
 const mib = (n: number) => `${(n / MiB).toFixed(1)} MiB`;
 const ms = (list: number[]) => `${median(list).toFixed(0)} ms`;
 
+/** The goal: through the page bridge at most this many times the floor, at 180 MiB. */
+export const GOAL_RATIO = 1.3;
+const GOAL_CASE = "180 MiB noisy video";
+
 export function reportExtract(result: ExtractBenchResult): string {
   const lines = [
     `extract: page → bridge → answer on the Chromium runtime, ${result.runs} runs of each side, ${result.program}`,
   ];
   for (const c of result.cases) {
+    const floor = median(c.bareMs) + median(c.copyMs);
     lines.push(
       `  ${c.label} (${mib(c.inputBytes)} in, WAV ${mib(c.wavBytes)})`,
-      `    through the page bridge   median ${ms(c.pageMs)}`,
-      `    floor                     median ${(median(c.bareMs) + median(c.copyMs)).toFixed(0)} ms (bare ffmpeg ${ms(c.bareMs)} + loopback copies ${ms(c.copyMs)})`,
-      `    ratio page/floor          ${c.floorRatio.toFixed(2)}`,
-      `    service only              median ${ms(c.serviceMs)}, ratio service/bare ${c.serviceRatio.toFixed(2)}`,
-      `    peak memory (file ${mib(c.inputBytes)})  page ${mib(c.peakPageBytes)} (before the call ${mib(c.idlePageBytes)}), browser ${mib(c.peakBrowserBytes)} (before ${mib(c.idleBrowserBytes)}), shell +${mib(c.peakShellBytes)}`,
+      `    floor                     median ${floor.toFixed(0)} ms (bare ffmpeg ${ms(c.bareMs)} + one loopback copy of the input ${ms(c.copyMs)})`,
     );
+    for (const side of c.sides) {
+      const p = side.peaks;
+      lines.push(
+        `    ${`from ${side.label}`.padEnd(26)}median ${ms(side.ms)}, ratio page/floor ${side.floorRatio.toFixed(2)}`,
+        `      peak memory (file ${mib(c.inputBytes)})  page ${mib(p.page)} (before the call ${mib(p.idlePage)}), browser ${mib(p.browser)} (before ${mib(p.idleBrowser)}), shell +${mib(p.shell)}`,
+      );
+    }
+    const kinder = floor + median(c.wavCopyMs);
+    lines.push(
+      `    kinder floor (+ a copy of the WAV ${ms(c.wavCopyMs)}) ${kinder.toFixed(0)} ms: ratios ${c.sides.map((side) => (median(side.ms) / kinder).toFixed(2)).join(" / ")}`,
+      `    service only              median ${ms(c.serviceMs)}, ratio service/bare ${c.serviceRatio.toFixed(2)}`,
+    );
+  }
+  const goal = result.cases.find((c) => c.label === GOAL_CASE);
+  if (goal) {
+    const verdicts = goal.sides.map(
+      (side) =>
+        `${side.label} ${side.floorRatio.toFixed(2)} (${side.floorRatio <= GOAL_RATIO ? "met" : "not met"})`,
+    );
+    lines.push(`  goal ≤ ${GOAL_RATIO} × floor at ${GOAL_CASE}: ${verdicts.join("; ")}`);
   }
   return lines.join("\n");
 }

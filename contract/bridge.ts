@@ -44,6 +44,12 @@ export interface DesktopBridge {
    * the browser reads from disk, so an upload streams it. Release it once the upload has ended.
    */
   diskFile?(data: Blob, name: string): Promise<DiskFile>;
+  /**
+   * Present only on that runtime too: `extractAudio` with its answer, for a file the user chose. The
+   * shell reads the chosen file where it lies on disk, so none of its bytes cross; a file the browser
+   * does not read from disk crosses as `extractAudio`'s bytes do.
+   */
+  extractAudioFile?(file: File, inputName: string): Promise<ExtractAudioResult>;
 }
 
 /** Bytes the shell has put on disk for the page, as a file the browser reads from there. */

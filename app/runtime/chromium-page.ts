@@ -3,6 +3,7 @@
  * adapter bundles it twice: once as the page bridge, once as the key hook (the history-key rule runs
  * here, because Chromium has no input hook ahead of the page).
  */
+import { CHANNELS } from "../../contract/bridge";
 import { createDesktopBridge } from "../bridge-api";
 import { historyKeyConsumes } from "../shell/keys";
 import {
@@ -12,6 +13,7 @@ import {
   type FileRef,
   INVOKE_BINDING,
   KEY_BINDING,
+  LEND_HOOK,
   packFiles,
   RECEIVE_HOOK,
   RELEASE_FILE_CHANNEL,
@@ -60,6 +62,10 @@ function installBridge(): void {
     link.click();
     return url;
   });
+  hook(LEND_HOOK, (id: unknown) => {
+    const part = typeof id === "string" ? outgoing.get(id) : undefined;
+    return part instanceof File ? part : null;
+  });
   hook(RECEIVE_HOOK, async (id: unknown, input: unknown, read: unknown) => {
     const file = input instanceof HTMLInputElement ? input.files?.[0] : undefined;
     if (typeof id !== "string" || !file) throw new Error("no file");
@@ -98,13 +104,16 @@ function installBridge(): void {
     }
   };
 
+  const blobOf = (value: unknown) => (value instanceof Blob ? value : null);
   const bridge = createDesktopBridge(
     (channel, payload) => call(channel, payload, (value) => bytesOf(value) as BlobPart | null),
     {
+      extractAudioFile: (file, inputName) => call(CHANNELS.extractAudio, { input: file, inputName }, blobOf),
       async diskFile(data, name) {
-        const answer = (await call(DISK_FILE_CHANNEL, { data, name }, (value) =>
-          value instanceof Blob ? value : null,
-        )) as { id?: unknown; file?: unknown } | null;
+        const answer = (await call(DISK_FILE_CHANNEL, { data, name }, blobOf)) as {
+          id?: unknown;
+          file?: unknown;
+        } | null;
         const file = answer?.file;
         if (!(file instanceof File) || typeof answer?.id !== "string")
           throw new Error("桌面外壳返回的数据不完整");

@@ -3,8 +3,9 @@
  * JSON-like values only, and the browser's driver copies every such message (and every in-memory
  * request body of the page) into its own events, so bytes never travel inside a message: each byte
  * value is replaced by a reference to a file. The page hands its bytes over as a download of a blob
- * (the browser writes it to disk itself), and the shell hands files back through a file input, which
- * gives the page a file the browser reads from disk. Shared by both sides; free of Node and DOM APIs.
+ * (the browser writes it to disk itself), unless they are a file the user chose, which the shell
+ * reads where it lies; the shell hands files back through a file input, which gives the page a file
+ * the browser reads from disk. Shared by both sides; free of Node and DOM APIs.
  */
 
 /** Page-side names of the two exposed bindings; the in-page part takes them and removes the globals. */
@@ -18,6 +19,11 @@ export const KEY_BINDING = "__velmoraKey";
  */
 export const SEND_HOOK = "__velmoraSend";
 export const RECEIVE_HOOK = "__velmoraReceive";
+/**
+ * The third hook gives the shell a handed-over `File` itself, so that it can ask the browser where on
+ * disk that file lies (a file the user chose) and read it there instead of having its bytes sent.
+ */
+export const LEND_HOOK = "__velmoraLend";
 
 /** Channels the adapter answers itself: a page blob as a file on disk, and its release. */
 export const DISK_FILE_CHANNEL = "runtime:disk-file";

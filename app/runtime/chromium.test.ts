@@ -1,5 +1,5 @@
 import { execFile } from "node:child_process";
-import { readFile, rm, stat } from "node:fs/promises";
+import { appendFile, readFile, rm, stat, truncate } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import type { Page } from "playwright-core";
@@ -15,6 +15,7 @@ import {
   chromiumSandbox,
   createChromiumRuntime,
   historyTarget,
+  TRANSFER_MESSAGES,
   toAppUrl,
   toPageUrl,
 } from "./chromium";
@@ -191,10 +192,12 @@ describe("the shell on Chromium", () => {
     expect(lines).toEqual(["VelmoraAI: running Chromium headless"]);
     expect(await page.title()).toBe("VelmoraAI");
     expect(toAppUrl(page.url())).toBe("app://bundle/");
-    // The disk copy of page blobs is this runtime's own addition: its driver copies in-memory bodies.
+    // The disk copy of page blobs and the extraction of a chosen file are this runtime's own
+    // additions: its driver copies in-memory bodies.
     expect(await page.evaluate("Object.keys(window.desktopBridge).sort()")).toEqual([
       "diskFile",
       "extractAudio",
+      "extractAudioFile",
       "navBack",
       "navForward",
       "protectSecret",
@@ -427,6 +430,94 @@ describe("the shell on Chromium", () => {
     expect(runtime.windowCount()).toBe(1);
     expect(exits.calls).toEqual([]);
     await rm(big, { force: true });
+  });
+
+  /** Chooses the file in a file input, as the user would; the page keeps the `File` as `chosen`. */
+  async function choose(file: string): Promise<void> {
+    const chooser = await page.evaluateHandle(() => {
+      const input = document.createElement("input");
+      input.type = "file";
+      return input;
+    });
+    await chooser.setInputFiles(file);
+    // The screens read the size at once to check it, as here.
+    await page.evaluate((input) => {
+      const chosen = (input as HTMLInputElement).files?.[0];
+      Object.assign(window, { chosen, chosenSize: chosen?.size });
+    }, chooser);
+    await chooser.dispose();
+  }
+
+  /** Extracts from the chosen file, or from a copy of it in page memory; downloads are counted. */
+  async function extractChosen(inMemory: boolean) {
+    let downloads = 0;
+    const count = () => downloads++;
+    page.on("download", count);
+    try {
+      const answer = await page.evaluate(async (copy) => {
+        const bridge = window.desktopBridge;
+        const chosen = (window as unknown as { chosen: File }).chosen;
+        if (!bridge?.extractAudioFile) throw new Error("no extraction from a file");
+        const file = copy ? new File([await chosen.arrayBuffer()], chosen.name) : chosen;
+        return bridge.extractAudioFile(file, chosen.name).then(
+          (result) => ({
+            head: String.fromCharCode(...result.buffer.subarray(0, 4)),
+            bytes: result.buffer instanceof Uint8Array,
+            length: result.buffer.byteLength,
+            size: result.size,
+            name: result.name,
+            mimeType: result.mimeType,
+          }),
+          (error: Error) => ({ failed: error.message }),
+        );
+      }, inMemory);
+      return { answer, downloads };
+    } finally {
+      page.off("download", count);
+    }
+  }
+
+  it.each([
+    ["a chosen file is read where it lies, with no bytes crossing", false, 0],
+    ["a file held in page memory crosses by download", true, 1],
+  ])("extracts from a File: %s", async (_label, inMemory, downloads) => {
+    const clip = path.join(folder.root, "直播 clip.mp4");
+    await run(SYSTEM_FFMPEG, [
+      ...["-hide_banner", "-loglevel", "error"],
+      ...["-f", "lavfi", "-i", "testsrc=duration=2:size=160x120:rate=10"],
+      ...["-f", "lavfi", "-i", "sine=frequency=440:sample_rate=44100:duration=2"],
+      ...["-c:v", "mpeg4", "-c:a", "aac", "-shortest", "-y", clip],
+    ]);
+    const before = await readFile(clip);
+    await choose(clip);
+    const result = await extractChosen(inMemory);
+    expect(result.answer).toMatchObject({ head: "RIFF", bytes: true, mimeType: "audio/wav" });
+    const answer = result.answer as { length: number; size: number; name: string };
+    // 2 s at 16000 samples of 2 bytes, give or take the header.
+    expect(Math.abs(answer.size - 2 * 32000)).toBeLessThan(4096);
+    expect(answer.length).toBe(answer.size);
+    expect(answer.name).toMatch(/^_clip_asr_\d+\.wav$/);
+    expect(result.downloads).toBe(downloads);
+    // The user's file is left exactly as it was.
+    expect(Buffer.compare(await readFile(clip), before)).toBe(0);
+    await rm(clip, { force: true });
+  });
+
+  it.each([
+    ["one byte over the limit, refused on its size", MAX_INPUT_BYTES + 1, 0, EXTRACT_MESSAGES.tooLarge],
+    ["changed on disk after it was chosen", 4096, 1, TRANSFER_MESSAGES.changed],
+  ])("refuses a chosen file %s, sending no bytes", async (_label, size, grown, message) => {
+    const file = path.join(folder.root, "chosen.mp4");
+    await rm(file, { force: true });
+    await appendFile(file, "");
+    // Sparse: the size is there without the bytes.
+    await truncate(file, size);
+    await choose(file);
+    await appendFile(file, Buffer.alloc(grown));
+    expect(await extractChosen(false)).toEqual({ answer: { failed: message }, downloads: 0 });
+    expect((await stat(file)).size).toBe(size + grown);
+    expect(runtime.windowCount()).toBe(1);
+    await rm(file, { force: true });
   });
 
   it("refuses an input one byte over the limit with the limit message", async () => {

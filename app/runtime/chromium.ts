@@ -31,6 +31,7 @@ import {
   fileRef,
   INVOKE_BINDING,
   KEY_BINDING,
+  LEND_HOOK,
   packFiles,
   RECEIVE_HOOK,
   RELEASE_FILE_CHANNEL,
@@ -40,6 +41,7 @@ import {
 } from "./chromium-wire";
 import { moveFile } from "./move-file";
 import {
+  type BytesFile,
   type CertificateErrorInfo,
   type ChannelHandler,
   FileBytes,
@@ -411,14 +413,17 @@ export const TRANSFER_SLICE_BYTES = 256 * 1024 * 1024;
 
 /** How long the page may take to hand over bytes the shell asked for. */
 const TRANSFER_TIMEOUT_MS = 120_000;
-const TRANSFER_MESSAGES = {
+export const TRANSFER_MESSAGES = {
   gone: "页面已不再持有要传送的数据",
+  changed: "所选文件在选择之后已被修改或移走，请重新选择",
   timeout: "页面传送数据超时",
   incomplete: "页面传送的数据不完整",
 } as const;
 
+/** Removes the runtime's own file behind the bytes; a lent file (the user's) is never touched. */
 async function removeFileOf(bytes: FileBytes): Promise<void> {
-  await rm(await bytes.path().catch(() => ""), { force: true }).catch(ignore);
+  const file = await bytes.where().catch(() => null);
+  if (file && !file.lent) await rm(file.path, { force: true }).catch(ignore);
 }
 
 /**
@@ -438,9 +443,54 @@ export class FileTransfers {
     if (claim) claim(download);
   }
 
-  /** Bytes the page handed over by reference: fetched from the page only once the shell asks. */
+  /**
+   * Bytes the page handed over by reference, found only once the shell asks: a file the user chose is
+   * lent where it lies, anything else is fetched from the page.
+   */
   incoming(frame: Frame, ref: FileRef): FileBytes {
-    return new FileBytes(ref.size, () => this.fetch(frame, ref));
+    return new FileBytes(ref.size, async () => {
+      const chosen = await this.chosenFile(frame, ref);
+      if (chosen) return { path: chosen, lent: true, answerFolder: await this.transferFolder() };
+      const file = await this.fetch(frame, ref);
+      return { path: file, lent: false, answerFolder: path.dirname(file) };
+    });
+  }
+
+  /**
+   * Where the browser reads a handed-over `File` from, when it is a file on disk (one the user chose);
+   * null for bytes in page memory. The path comes from the browser's own record of the `File`, never
+   * from the page's words. A file that has changed since it was chosen is refused, as the browser
+   * itself would refuse to read it.
+   */
+  private async chosenFile(frame: Frame, ref: FileRef): Promise<string | null> {
+    // Bytes in page memory are the common case: they are told apart without a protocol session.
+    const isFile = await frame
+      .evaluate(
+        ([lend, id]) => {
+          const hook = (window as unknown as Record<string, ((id: string) => unknown) | undefined>)[lend];
+          return hook?.(id) instanceof File;
+        },
+        [LEND_HOOK, ref.id] as const,
+      )
+      .catch(() => false);
+    if (!isFile) return null;
+    const page = frame.page();
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      // The id is a well-formed one (the wire checks), so it goes into the expression as JSON text.
+      const { result } = await cdp.send("Runtime.evaluate", {
+        expression: `window[${JSON.stringify(LEND_HOOK)}]?.(${JSON.stringify(ref.id)}) ?? null`,
+      });
+      if (!result.objectId) return null;
+      const info = await cdp.send("DOM.getFileInfo", { objectId: result.objectId }).catch(() => null);
+      await cdp.send("Runtime.releaseObject", { objectId: result.objectId }).catch(ignore);
+      if (!info?.path || !path.isAbsolute(info.path)) return null;
+      const found = await stat(info.path).catch(() => null);
+      if (!found?.isFile() || found.size !== ref.size) throw new Error(TRANSFER_MESSAGES.changed);
+      return info.path;
+    } finally {
+      await cdp.detach().catch(ignore);
+    }
   }
 
   /** All of the page's bytes in one file: its slices downloaded one after the other, and joined. */
@@ -556,17 +606,18 @@ export class FileTransfers {
     const delivered = new Map<string, string>();
     try {
       for (const [id, item] of held) {
-        let file: string;
-        if (item instanceof FileBytes) file = await item.path();
+        let file: BytesFile;
+        if (item instanceof FileBytes) file = await item.where();
         else {
-          file = path.join(await this.transferFolder(), `${randomUUID()}.bin`);
-          await writeFile(file, item);
+          const folder = await this.transferFolder();
+          file = { path: path.join(folder, `${randomUUID()}.bin`), lent: false, answerFolder: folder };
+          await writeFile(file.path, item);
         }
         try {
-          delivered.set(id, await this.deliver(frame, file, true));
+          delivered.set(id, await this.deliver(frame, file.path, true));
         } finally {
-          // Read into the page's memory: the file has done its work.
-          await rm(file, { force: true }).catch(ignore);
+          // Read into the page's memory: a file of the runtime's own has done its work.
+          if (!file.lent) await rm(file.path, { force: true }).catch(ignore);
         }
       }
     } catch (error) {
@@ -580,14 +631,19 @@ export class FileTransfers {
   async diskFile(frame: Frame, payload: unknown): Promise<unknown> {
     const data = (payload as { data?: unknown } | null)?.data;
     if (!(data instanceof FileBytes)) throw new Error(TRANSFER_MESSAGES.gone);
-    const file = path.join(await this.transferFolder(), transferFileName(randomUUID()));
-    await moveFile(await data.path(), file);
+    const source = await data.where();
+    // A file the user chose already is one the browser reads from disk: it goes back as it is.
+    let file = source.path;
+    if (!source.lent) {
+      file = path.join(await this.transferFolder(), transferFileName(randomUUID()));
+      await moveFile(source.path, file);
+    }
     try {
       const id = await this.deliver(frame, file, false);
-      this.diskFiles.set(id, file);
+      if (!source.lent) this.diskFiles.set(id, file);
       return { id, file: fileRef({ id, size: data.size }) };
     } catch (error) {
-      await rm(file, { force: true }).catch(ignore);
+      if (!source.lent) await rm(file, { force: true }).catch(ignore);
       throw error;
     }
   }

@@ -3,6 +3,7 @@
  * `app/shell/` talks only to this interface; `electron.ts` and `chromium.ts` implement it.
  * Adapters make no decisions of their own: every rule lives in the shell.
  */
+import path from "node:path";
 
 /** A key event as the runtime reports it before the page sees it. */
 export interface KeyInput {
@@ -132,30 +133,47 @@ export interface RuntimePort {
   exit(code: number): void;
 }
 
+/** Where bytes that a runtime carries by file lie on disk. */
+export interface BytesFile {
+  path: string;
+  /**
+   * A file the user chose, which the runtime found for the bytes and only lends: read where it lies,
+   * never moved, changed or removed. Otherwise the file is the runtime's own and a handler may move it.
+   */
+  lent: boolean;
+  /** A folder of the runtime's own where a handler may put a file it answers. */
+  answerFolder: string;
+}
+
 /**
  * Bytes a runtime keeps in a file rather than in memory: large page data crossing on a runtime whose
  * channel cannot carry them whole. A channel handler may get one wherever it expects bytes, and may
- * answer one in their place. The size is known at once; the file itself is made on first asking, so a
- * handler that refuses the size never has the bytes moved at all. The runtime removes the file after
- * the call unless the handler has moved it away.
+ * answer one in their place. The size is known at once; the file itself is found or made on first
+ * asking, so a handler that refuses the size never has the bytes moved at all. The runtime removes a
+ * file of its own after the call unless the handler has moved it away.
  */
 export class FileBytes {
-  private file: Promise<string> | null = null;
+  private file: Promise<BytesFile> | null = null;
 
   constructor(
     readonly size: number,
-    private readonly put: () => Promise<string>,
+    private readonly put: () => Promise<BytesFile>,
   ) {}
 
-  /** Bytes already in a file. */
-  static onDisk(file: string, size: number): FileBytes {
-    return new FileBytes(size, async () => file);
+  /** Bytes already in a file of the runtime's own; answers may go beside it. */
+  static onDisk(file: string, size: number, folder = path.dirname(file)): FileBytes {
+    return new FileBytes(size, async () => ({ path: file, lent: false, answerFolder: folder }));
+  }
+
+  /** The file, once the bytes are in it or it has been found. */
+  where(): Promise<BytesFile> {
+    this.file ??= this.put();
+    return this.file;
   }
 
   /** The file's path, once the bytes are in it. */
-  path(): Promise<string> {
-    this.file ??= this.put();
-    return this.file;
+  async path(): Promise<string> {
+    return (await this.where()).path;
   }
 
   /** Whether the file was asked for, so that there may be one to remove. */

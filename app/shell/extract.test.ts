@@ -314,6 +314,45 @@ describe("bytes that a runtime carries as files", () => {
     expect(await readdir(tmpRoot)).toEqual([]);
   });
 
+  /** A file the user chose, lent by the runtime: the answer goes into the runtime's own folder. */
+  async function lentInput(name: string, content: Uint8Array) {
+    const chosenFolder = await mkdtemp(path.join(root, "chosen-"));
+    const answers = await mkdtemp(path.join(root, "answers-"));
+    const chosen = path.join(chosenFolder, name);
+    await writeFile(chosen, content);
+    const input = new FileBytes(content.byteLength, async () => ({
+      path: chosen,
+      lent: true,
+      answerFolder: answers,
+    }));
+    return { chosen, chosenFolder, answers, input };
+  }
+
+  it("reads a file the user chose where it lies, and leaves it as it was", async () => {
+    const tmpRoot = await workRoot();
+    const { chosen, chosenFolder, answers, input } = await lentInput("直播 录像.mp4", withAudio);
+    const result = await extractAudio({ input, inputName: "直播 录像.mp4" }, { program: FFMPEG, tmpRoot });
+    if (!(result.buffer instanceof FileBytes)) throw new Error("the answer came in memory");
+    const answer = await result.buffer.path();
+    expect(path.dirname(answer)).toBe(answers);
+    expect(parseWav(await readFile(answer))).toMatchObject({ channels: 1, sampleRate: 16000 });
+    expect(result.name).toMatch(/^__asr_\d+\.wav$/);
+    // The chosen file is still there, whole; only the work folder (and the link in it) is gone.
+    expect(await readdir(chosenFolder)).toEqual([path.basename(chosen)]);
+    expect(Buffer.compare(await readFile(chosen), withAudio)).toBe(0);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+
+  it("holds a chosen file to the same input lists: a playlist named .mp4 is refused", async () => {
+    const tmpRoot = await workRoot();
+    const playlist = `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:2,\n${segment()}\n#EXT-X-ENDLIST\n`;
+    const { chosen, input } = await lentInput("live.mp4", new TextEncoder().encode(playlist));
+    const error = await failure(extractAudio({ input, inputName: "live.mp4" }, { program: FFMPEG, tmpRoot }));
+    expect(error.message).toBe(EXTRACT_MESSAGES.notSingleFile);
+    expect(await readFile(chosen, "utf8")).toBe(playlist);
+    expect(await readdir(tmpRoot)).toEqual([]);
+  });
+
   it.each([
     ["0 bytes", 0, EXTRACT_MESSAGES.empty],
     ["one byte over the limit", MAX_INPUT_BYTES + 1, EXTRACT_MESSAGES.tooLarge],

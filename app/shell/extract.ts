@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { ExtractAudioResult } from "../../contract/bridge.ts";
-import { moveFile } from "../runtime/move-file.ts";
+import { linkFile, moveFile } from "../runtime/move-file.ts";
 import { FileBytes } from "../runtime/port.ts";
 import { FFMPEG_TIMEOUT_MS, runFfmpeg } from "./ffmpeg.ts";
 
@@ -132,8 +132,10 @@ export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise
     // Both names are built here from the sanitised name only, so no input name can leave the folder.
     const inputPath = path.join(folder, workFileName(safeName));
     const outputPath = path.join(folder, `out_${now()}.wav`);
-    if (bytes instanceof FileBytes) await moveFile(await bytes.path(), inputPath);
-    else await writeFile(inputPath, bytes);
+    const source = bytes instanceof FileBytes ? await bytes.where() : null;
+    // A file the user chose is read where it lies, through a link of the work file's name.
+    if (source) await (source.lent ? linkFile : moveFile)(source.path, inputPath);
+    else await writeFile(inputPath, bytes as Uint8Array);
     await runFfmpeg(extractArgs(inputPath, outputPath), deps.timeoutMs ?? FFMPEG_TIMEOUT_MS, {
       program: deps.program,
     }).catch((error: unknown) => {
@@ -144,10 +146,10 @@ export async function extractAudio(payload: unknown, deps: ExtractDeps): Promise
     const written = await stat(outputPath).catch(() => null);
     if (!written?.isFile() || written.size === 0) throw new Error(EXTRACT_MESSAGES.noOutput);
     const name = resultName(safeName, now());
-    if (bytes instanceof FileBytes) {
-      // Bytes that came as a file go back as one, beside where they came from: the runtime that put
-      // them there carries the answer the same way and removes that folder.
-      const answer = path.join(path.dirname(await bytes.path()), `answer_${path.basename(outputPath)}`);
+    if (source) {
+      // Bytes that came as a file go back as one, into the runtime's folder: the runtime carries the
+      // answer the same way and removes the file once the page has it.
+      const answer = path.join(source.answerFolder, `answer_${path.basename(outputPath)}`);
       await moveFile(outputPath, answer);
       return {
         buffer: FileBytes.onDisk(answer, written.size),

@@ -19,7 +19,7 @@ export async function resumeLiveScriptTask(): Promise<ResumeReading> {
   const draft = readDraft(await loadJSON<unknown>(LIVE_SCRIPT_DRAFT_KEY, null));
   const tasks = await listLiveTasks().catch(() => null);
   const resume = chooseResume(draft, tasks);
-  if (!resume || resume.phase !== "ready" || resume.asr || resume.task.task_status !== "done") {
+  if (resume?.phase !== "ready" || resume.asr || resume.task.task_status !== "done") {
     return { resume };
   }
   try {

@@ -92,6 +92,30 @@ describe("live-stream script screen", { timeout: 30_000 }, () => {
     expect((await storedDraft())?.rewriteText).toContain("【开场】");
   });
 
+  it("hands the chosen file itself to a shell that reads chosen files where they lie", async () => {
+    const handed: Array<[File, string]> = [];
+    const bridge = window.desktopBridge;
+    if (!bridge) throw new Error("no bridge in tests");
+    bridge.extractAudioFile = async (file, inputName) => {
+      handed.push([file, inputName]);
+      const wav = new Uint8Array(sampleWav());
+      return { buffer: wav, name: "live_asr_2.wav", mimeType: "audio/wav", size: wav.byteLength };
+    };
+    try {
+      const user = userEvent.setup();
+      await mountSignedIn(server, { at: "/live-script" });
+      const chosen = video("直播录像.mp4");
+      await pick(user, chosen);
+      await within(region()).findByText("文件已上传，正在切片并识别语音…");
+      expect(handed).toEqual([[chosen, "直播录像.mp4"]]);
+      expect(handed[0]?.[0]).toBe(chosen);
+      expect(extracted).toEqual([]);
+      expect(requestsTo(server, "POST", UPLOAD)).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(bridge, "extractAudioFile");
+    }
+  });
+
   it.each([
     ["an unknown extension", "notes.txt", "暂不支持的格式 .txt，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)"],
     ["a name without a dot", "录像", "暂不支持的格式 .录像，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)"],

@@ -99,6 +99,39 @@ describe("extractAudioToMp3", () => {
     await expect(extractAudioToMp3(uri, "x.mp4", () => {})).rejects.toThrow("ffmpeg 未生成有效音频");
   });
 
+  it.each([
+    ["a shell that reads chosen files gets the file itself, and nothing is read", true],
+    ["a shell without that gets the file's bytes", false],
+  ])("%s", async (_label, byFile) => {
+    const wav = new TextEncoder().encode("RIFF....WAVE");
+    const answer = { buffer: wav, name: "a_asr_1.wav", mimeType: "audio/wav", size: wav.length };
+    const calls: unknown[][] = [];
+    bridgeWith(async (input, name) => {
+      calls.push(["bytes", Array.from(new Uint8Array(input as ArrayBuffer)), name]);
+      return answer;
+    });
+    if (byFile && window.desktopBridge)
+      window.desktopBridge.extractAudioFile = async (file, name) => {
+        calls.push(["file", file, name]);
+        return answer;
+      };
+    const chosen = new File([new Uint8Array([7, 8])], "a.mp4");
+    const fetchSpy = vi.fn(globalThis.fetch);
+    vi.stubGlobal("fetch", fetchSpy);
+    const percents: number[] = [];
+    const picked = await extractAudioToMp3(
+      URL.createObjectURL(chosen),
+      "a.mp4",
+      (p) => percents.push(p),
+      chosen,
+    );
+    expect(calls).toEqual([byFile ? ["file", chosen, "a.mp4"] : ["bytes", [7, 8], "a.mp4"]]);
+    expect(fetchSpy).toHaveBeenCalledTimes(byFile ? 0 : 1);
+    expect(percents).toEqual([5, 30, 100]);
+    expect(await blobText(picked.file as Blob)).toBe("RIFF....WAVE");
+    cleanupTempAudio(picked.uri);
+  });
+
   it("reports an unreadable file as such", async () => {
     bridgeWith(async () => ({ buffer: new Uint8Array(), name: "", mimeType: "", size: 0 }));
     await expect(extractAudioToMp3("", "x.mp4", () => {})).rejects.toThrow(READ_FAILED_MESSAGE);

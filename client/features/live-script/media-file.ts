@@ -44,30 +44,37 @@ export function fallbackWavName(name: string, now: number): string {
   return `${dot < 0 ? base : base.slice(0, dot)}_asr_${now}.wav`;
 }
 
-/**
- * Extracts the audio of a local media file into WAV through the desktop shell. Yields a picked file
- * of the WAV, behind a temporary object address that `cleanupTempAudio` releases.
- */
-export async function extractAudioToMp3(
-  uri: string,
-  name: string,
-  onPercent: (percent: number) => void,
-): Promise<PickedFile> {
-  const bridge = getDesktopBridge();
-  if (typeof bridge?.extractAudio !== "function") throw new Error(NO_BRIDGE_MESSAGE);
-  onPercent(5);
-  let bytes: ArrayBuffer;
+/** The bytes behind an in-page address. */
+async function readBytes(uri: string): Promise<Uint8Array> {
   try {
     // An empty address would read the page itself.
     if (!uri) throw new Error("no address");
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`status ${response.status}`);
-    bytes = await response.arrayBuffer();
+    return new Uint8Array(await response.arrayBuffer());
   } catch {
     throw new Error(READ_FAILED_MESSAGE);
   }
+}
+
+/**
+ * Extracts the audio of a local media file into WAV through the desktop shell. Yields a picked file
+ * of the WAV, behind a temporary object address that `cleanupTempAudio` releases. Where the shell can
+ * read the chosen file itself, it gets the file and nothing is read into the page.
+ */
+export async function extractAudioToMp3(
+  uri: string,
+  name: string,
+  onPercent: (percent: number) => void,
+  chosen?: Blob,
+): Promise<PickedFile> {
+  const bridge = getDesktopBridge();
+  if (typeof bridge?.extractAudio !== "function") throw new Error(NO_BRIDGE_MESSAGE);
+  onPercent(5);
+  const fromFile = chosen instanceof File ? bridge.extractAudioFile?.bind(bridge, chosen, name) : undefined;
+  const bytes = fromFile ? null : await readBytes(uri);
   onPercent(30);
-  const answer = await bridge.extractAudio(new Uint8Array(bytes), name);
+  const answer = await (fromFile ? fromFile() : bridge.extractAudio(bytes as Uint8Array, name));
   const mimeType = answer?.mimeType || "audio/wav";
   const blob = new Blob([answer.buffer as BlobPart], { type: mimeType });
   onPercent(100);

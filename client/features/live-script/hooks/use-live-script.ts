@@ -96,8 +96,11 @@ export function useLiveScript() {
         dispatch({ type: "picked", file: { name: picked.name, size: picked.size }, extract });
         let upload = picked;
         if (extract) {
-          upload = await extractAudioToMp3(picked.uri, picked.name, (value) =>
-            dispatch({ type: "percent", value }),
+          upload = await extractAudioToMp3(
+            picked.uri,
+            picked.name,
+            (value) => dispatch({ type: "percent", value }),
+            picked.file,
           );
           temporary = upload.uri;
           if (upload.size > MAX_UPLOAD_SIZE) throw new Error(TOO_LARGE_MESSAGE);
