@@ -5,8 +5,7 @@
  * 200 steps, with the longest task the page ran meanwhile.
  */
 import type { Page } from "playwright-core";
-import { type RunningApp, startApp, startStandinProcess } from "../e2e/harness";
-import { DEMO_ACCOUNT } from "../standin/app";
+import { type RunningApp, signInAsDemo, startApp, startStandinProcess } from "../e2e/harness";
 import { median } from "./stats";
 
 /** The stand-in's demo account starts with three assets of its own. */
@@ -27,15 +26,6 @@ export interface LibraryBenchResult {
   firstPaintRatio: number;
   keystrokeRatio: number;
   scrollRatio: number;
-}
-
-async function signIn(page: Page, url: string) {
-  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
-  await page.getByLabel("服务端地址").fill(url);
-  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-  await page.getByRole("button", { name: "登录工作台" }).click();
-  await page.getByRole("tablist", { name: "主导航" }).waitFor();
 }
 
 /** Watches the page's long tasks from now on; `longestTask()` answers the longest since the last call. */
@@ -113,7 +103,7 @@ async function measureSize(total: number, runs: number): Promise<SizeResult> {
     app = await startApp();
     const { page } = app;
     await page.setViewportSize({ width: 1280, height: 800 });
-    await signIn(page, standin.url);
+    await signInAsDemo(page, standin.url);
     const heading = `全部素材 (${total})`;
     const first: number[] = [];
     const keys: number[] = [];

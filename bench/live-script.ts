@@ -10,8 +10,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { extractArgs } from "../app/shell/extract";
-import { startApp } from "../e2e/harness";
-import { DEMO_ACCOUNT } from "../standin/app";
+import { goTo, signInAsDemo, startApp } from "../e2e/harness";
 import { demoLogin, startStandin } from "../standin/testing";
 import { median } from "./stats";
 import { peakHeapWhile } from "./upload";
@@ -77,16 +76,8 @@ export async function benchLiveScript(
     const token = await demoLogin(server.url);
     app = await startApp();
     const { page } = app;
-    await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
-    await page.getByLabel("服务端地址").fill(server.url);
-    await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-    await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-    await page.getByRole("button", { name: "登录工作台" }).click();
-    await page.getByRole("tablist", { name: "主导航" }).waitFor();
-    await page.evaluate(() => {
-      history.pushState(null, "", "/live-script");
-      dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await signInAsDemo(page, server.url);
+    await goTo(page, "/live-script");
     const screen = page.getByRole("region", { name: "直播脚本工厂" });
     const cdp = await page.context().newCDPSession(page);
 
@@ -102,7 +93,7 @@ export async function benchLiveScript(
             once: true,
           });
           const watch = new MutationObserver(() => {
-            if (start > 0 && document.body.innerText.includes("文件已上传，正在切片并识别语音…")) {
+            if (start > 0 && document.body.textContent.includes("文件已上传，正在切片并识别语音…")) {
               watch.disconnect();
               resolve(performance.now() - start);
             }

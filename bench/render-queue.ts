@@ -4,9 +4,7 @@
  * stand), and one poll cycle (from the renders answer arriving to the changed row being drawn),
  * with the longest task the page ran during the polls and how many rows each poll drew again.
  */
-import type { Page } from "playwright-core";
-import { type RunningApp, startApp, startStandinProcess } from "../e2e/harness";
-import { DEMO_ACCOUNT } from "../standin/app";
+import { type RunningApp, signInAsDemo, startApp, startStandinProcess } from "../e2e/harness";
 import { median } from "./stats";
 
 /** The stand-in's demo account starts with three renders; the fill adds one that keeps moving. */
@@ -26,15 +24,6 @@ export interface RenderQueueBenchResult {
   large: SizeResult;
   firstPaintRatio: number;
   pollRatio: number;
-}
-
-async function signIn(page: Page, url: string) {
-  await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });
-  await page.getByLabel("服务端地址").fill(url);
-  await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
-  await page.getByLabel("密码").fill(DEMO_ACCOUNT.password);
-  await page.getByRole("button", { name: "登录工作台" }).click();
-  await page.getByRole("tablist", { name: "主导航" }).waitFor();
 }
 
 /**
@@ -103,7 +92,7 @@ async function measureSize(total: number, runs: number): Promise<SizeResult> {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.addInitScript(WATCH);
     await page.reload();
-    await signIn(page, standin.url);
+    await signInAsDemo(page, standin.url);
     const heading = `共 ${total} 个渲染输出项`;
     const first: number[] = [];
     for (let run = 0; run < runs; run++) {
