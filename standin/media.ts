@@ -25,6 +25,25 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+const PNG_GREY = 0;
+const PNG_RGB = 2;
+
+/** A whole 8-bit PNG file of the filtered scanlines `raw`. */
+function pngFile(width: number, height: number, colourType: number, raw: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(raw)),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
 /** An RGB PNG with a diagonal gradient: a real picture any decoder shows. */
 export function buildPng(width = 160, height = 90): Buffer {
   const row = 1 + width * 3;
@@ -38,18 +57,7 @@ export function buildPng(width = 160, height = 90): Buffer {
       raw[at + 2] = 160;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // colour type: RGB
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(raw)),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, PNG_RGB, raw);
 }
 
 /** A 16-bit PCM mono WAV of a sine tone. */
@@ -177,16 +185,5 @@ export function buildModulePng(modules: readonly (readonly boolean[])[], scale =
       if (modules[my]?.[mx]) raw[y * row + 1 + x] = 0;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // colour type: grey
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([
-    signature,
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(raw)),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return pngFile(size, size, PNG_GREY, raw);
 }
