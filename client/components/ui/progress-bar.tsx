@@ -1,5 +1,20 @@
-/** A thin bar filled to the percent, held within 0..100; its label names it for assistive tools. */
-export function ProgressBar({ percent, label }: { percent: number; label: string }) {
+import { cn } from "@/core/cn";
+
+const SIZES = {
+  md: "h-2 bg-background-secondary",
+  sm: "h-1.5 bg-border",
+} as const;
+
+/** A bar filled to the percent, held within 0..100; its label names it for assistive tools. */
+export function ProgressBar({
+  percent,
+  label,
+  size = "md",
+}: {
+  percent: number;
+  label: string;
+  size?: keyof typeof SIZES;
+}) {
   const value = Math.max(0, Math.min(100, Math.round(Number.isFinite(percent) ? percent : 0)));
   return (
     <div
@@ -8,7 +23,7 @@ export function ProgressBar({ percent, label }: { percent: number; label: string
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}
-      className="h-2 w-full overflow-hidden rounded-full bg-background-secondary"
+      className={cn("w-full overflow-hidden rounded-full", SIZES[size])}
     >
       <div className="h-full rounded-full bg-primary transition-[width]" style={{ width: `${value}%` }} />
     </div>

@@ -33,3 +33,19 @@ export function BrandHeader({
     </header>
   );
 }
+
+/** A signed-out screen's form: the screen checks the fields itself, and Enter submits. */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      className="flex flex-col gap-5"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}

@@ -20,3 +20,13 @@ export function MessageBox({ tone, children }: { tone: MessageTone; children: Re
     </div>
   );
 }
+
+/** A signed-out form's outcome: its problem, then its news. */
+export function FormMessages({ error, info }: { error?: string | null; info?: string | null }) {
+  return (
+    <>
+      {error && <MessageBox tone="error">{error}</MessageBox>}
+      {info && <MessageBox tone="primary">{info}</MessageBox>}
+    </>
+  );
+}

@@ -1,7 +1,7 @@
 import { ArrowLeft, KeyRound, User, UserPlus } from "lucide-react";
 import { Button, TextField } from "@/components/ui";
-import { AuthPage, BrandHeader } from "./auth-page";
-import { MessageBox } from "./message-box";
+import { AuthForm, AuthPage, BrandHeader } from "./auth-page";
+import { FormMessages } from "./message-box";
 import { REGISTER_TEXT as T } from "./texts";
 import { useRegisterForm } from "./use-register-form";
 
@@ -11,14 +11,7 @@ export function RegisterScreen() {
   return (
     <AuthPage label={T.title}>
       <BrandHeader icon={UserPlus} title={T.title} subtitle={T.subtitle} />
-      <form
-        noValidate
-        className="flex flex-col gap-5"
-        onSubmit={(event) => {
-          event.preventDefault();
-          form.submit();
-        }}
-      >
+      <AuthForm onSubmit={form.submit}>
         <TextField
           label={T.accountLabel}
           icon={User}
@@ -45,8 +38,7 @@ export function RegisterScreen() {
           secret
           autoComplete="new-password"
         />
-        {form.error && <MessageBox tone="error">{form.error}</MessageBox>}
-        {form.info && <MessageBox tone="primary">{form.info}</MessageBox>}
+        <FormMessages error={form.error} info={form.info} />
         <Button type="submit" size="lg" className="w-full font-bold" busy={form.submitting}>
           {T.submit}
         </Button>
@@ -58,7 +50,7 @@ export function RegisterScreen() {
         >
           {T.back}
         </Button>
-      </form>
+      </AuthForm>
     </AuthPage>
   );
 }

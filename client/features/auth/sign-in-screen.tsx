@@ -2,8 +2,8 @@ import { Clapperboard, KeyRound, Server, ShieldCheck, User } from "lucide-react"
 import { Button, TextField } from "@/components/ui";
 import { useAuth } from "@/core/auth";
 import { DEFAULT_SERVER_URL } from "@/core/session";
-import { AuthPage, BrandHeader } from "./auth-page";
-import { MessageBox } from "./message-box";
+import { AuthForm, AuthPage, BrandHeader } from "./auth-page";
+import { FormMessages, MessageBox } from "./message-box";
 import { BRAND_TEXT, SIGN_IN_TEXT as T } from "./texts";
 import { useSignInForm } from "./use-sign-in-form";
 
@@ -36,14 +36,7 @@ export function SignInScreen() {
           {form.testing ? T.testing : T.testConnection}
         </Button>
       </div>
-      <form
-        noValidate
-        className="flex flex-col gap-5"
-        onSubmit={(event) => {
-          event.preventDefault();
-          form.submit();
-        }}
-      >
+      <AuthForm onSubmit={form.submit}>
         <TextField
           label={T.accountLabel}
           icon={User}
@@ -61,8 +54,7 @@ export function SignInScreen() {
           secret
           autoComplete="current-password"
         />
-        {form.error && <MessageBox tone="error">{form.error}</MessageBox>}
-        {form.info && <MessageBox tone="primary">{form.info}</MessageBox>}
+        <FormMessages error={form.error} info={form.info} />
         <Button type="submit" size="lg" className="w-full font-bold" busy={form.signingIn}>
           {T.submit}
         </Button>
@@ -77,7 +69,7 @@ export function SignInScreen() {
         <Button variant="link" className="mx-auto" onClick={form.openRegister}>
           {T.register}
         </Button>
-      </form>
+      </AuthForm>
       <p className="text-center text-text-tertiary text-xs">
         {T.footerLead} {DEFAULT_SERVER_URL}
         {T.footerTail}

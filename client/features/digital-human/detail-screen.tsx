@@ -1,6 +1,6 @@
 import { Download, ExternalLink, RotateCcw } from "lucide-react";
 import { useSearchParams } from "react-router";
-import { Button, ErrorBanner, Screen } from "@/components/ui";
+import { Button, ErrorBanner, ProgressBar, Screen } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { downloadFile } from "@/core/download";
 import {
@@ -11,10 +11,10 @@ import {
   useSessionScope,
 } from "@/core/query";
 import { type DigitalHumanJob, getJob, retryJob } from "./api";
-import { Card, ProgressBar } from "./components/card";
+import { Card } from "./components/card";
 import { routeJobId, videoAddress, videoFileName } from "./job-detail";
 import { DIGITAL_HUMAN_KEYS, failureText } from "./queries";
-import { isFinalJobStatus, jobOutcome, jobStageTitle, progressWidth } from "./status";
+import { isFinalJobStatus, jobOutcome, jobStageTitle } from "./status";
 
 export const JOB_POLL_MS = 5000;
 
@@ -80,7 +80,7 @@ export function DigitalHumanDetailScreen() {
           <h2 className="font-bold text-lg text-text">{jobStageTitle(shown.status)}</h2>
           <span className="font-semibold text-primary text-sm">{shown.progress}%</span>
         </div>
-        <ProgressBar width={progressWidth(shown.progress)} label="生成进度" />
+        <ProgressBar percent={shown.progress} size="sm" label="生成进度" />
         {shown.text && <p className="whitespace-pre-wrap text-sm text-text-secondary">{shown.text}</p>}
         {shown.error && <p className="text-error text-sm">{shown.error}</p>}
       </Card>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { assetStatusText, isFinalJobStatus, jobStageTitle, jobStatusLabel, progressWidth } from "./status";
+import { assetStatusText, isFinalJobStatus, jobStageTitle, jobStatusLabel } from "./status";
 
 describe("job status words", () => {
   it.each([
@@ -30,14 +30,5 @@ describe("job status words", () => {
     ["toString", "已提交"],
   ])("asset status %j reads %s", (status, text) => {
     expect(assetStatusText(status)).toBe(text);
-  });
-
-  it.each([
-    [140, 100],
-    [-5, 0],
-    [42.5, 42.5],
-    [Number.NaN, 0],
-  ])("progress %s fills %s %% of the bar", (progress, width) => {
-    expect(progressWidth(progress)).toBe(width);
   });
 });

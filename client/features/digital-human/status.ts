@@ -71,8 +71,3 @@ export function assetStatusText(status: unknown): string {
     ? (DIGITAL_HUMAN_ASSET_STATUS_TEXTS[word] as string)
     : "已提交";
 }
-
-/** Width of a progress bar in percent: the progress held to 0..100. */
-export function progressWidth(progress: number): number {
-  return Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0;
-}

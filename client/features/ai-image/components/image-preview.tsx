@@ -1,6 +1,5 @@
 import { AnimatePresence, m } from "motion/react";
-import { useEffect } from "react";
-import { AuthImage, Button } from "@/components/ui";
+import { AuthImage, Button, useEscapeKey } from "@/components/ui";
 
 /** The full-size picture over the screen; Escape closes it too. */
 export function ImagePreview({
@@ -12,14 +11,7 @@ export function ImagePreview({
   token: string | null;
   onClose: () => void;
 }) {
-  useEffect(() => {
-    if (!url) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [url, onClose]);
+  useEscapeKey(onClose, url !== null);
   return (
     <AnimatePresence>
       {url && (

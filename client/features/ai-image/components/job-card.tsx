@@ -1,5 +1,4 @@
-import { LoaderCircle } from "lucide-react";
-import { AuthImage, Button, Card, StatusBadge } from "@/components/ui";
+import { AuthImage, JobStatusCard } from "@/components/ui";
 import { aiImageStatusLabel, type ImageJob, isImageJobActive, isImageJobDone } from "../job";
 
 interface JobCardProps {
@@ -13,31 +12,18 @@ interface JobCardProps {
 
 /** The job on screen: its status, cancel or retry, and the pictures once there are any. */
 export function JobCard({ job, token, busy, onCancel, onRetry, onOpen }: JobCardProps) {
-  const active = isImageJobActive(job.status);
   return (
-    <Card
-      title={`任务 ${job.id}`}
-      action={
-        <div className="flex items-center gap-2">
-          <StatusBadge status={job.status} label={aiImageStatusLabel(job.status)} />
-          {active ? (
-            <Button variant="outline" size="sm" disabled={busy} onClick={onCancel}>
-              取消
-            </Button>
-          ) : job.status === "failed" ? (
-            <Button variant="secondary" size="sm" disabled={busy} onClick={onRetry}>
-              重试
-            </Button>
-          ) : null}
-        </div>
-      }
+    <JobStatusCard
+      id={job.id}
+      status={job.status}
+      statusLabel={aiImageStatusLabel(job.status)}
+      active={isImageJobActive(job.status)}
+      busy={busy}
+      workingText="生成中…"
+      progress={job.progress}
+      onCancel={onCancel}
+      onRetry={onRetry}
     >
-      {active && (
-        <p className="flex items-center gap-2 text-sm text-text-secondary">
-          <LoaderCircle size={16} className="animate-spin text-primary" aria-hidden />
-          生成中…{job.progress !== undefined ? ` ${Math.round(job.progress)}%` : ""}
-        </p>
-      )}
       {job.images.length > 0 && (
         <ul className="grid grid-cols-3 gap-2" aria-label="生成结果">
           {job.images.map((thumb, index) => (
@@ -58,6 +44,6 @@ export function JobCard({ job, token, busy, onCancel, onRetry, onOpen }: JobCard
       {job.images.length === 0 && isImageJobDone(job.status) && (
         <p className="text-sm text-text-tertiary">暂无内容</p>
       )}
-    </Card>
+    </JobStatusCard>
   );
 }

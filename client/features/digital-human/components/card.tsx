@@ -22,22 +22,6 @@ export function Card({
   );
 }
 
-/** A progress bar filled to a width held within 0..100. */
-export function ProgressBar({ width, label }: { width: number; label?: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={width}
-      className="h-1.5 w-full overflow-hidden rounded-full bg-border"
-    >
-      <div className="h-full rounded-full bg-primary transition-[width]" style={{ width: `${width}%` }} />
-    </div>
-  );
-}
-
 /** A box that tells something, tinted with the primary colour. */
 export function NoticeBox({ children }: { children: ReactNode }) {
   return (

@@ -1,7 +1,8 @@
 import { ChevronRight, type LucideIcon, RefreshCw, UserRound, Volume2 } from "lucide-react";
+import { ProgressBar } from "@/components/ui";
 import type { DigitalHumanAsset, DigitalHumanJob } from "../api";
-import { assetStatusText, jobStatusLabel, progressWidth, type StatusColour, statusWord } from "../status";
-import { Card, ProgressBar } from "./card";
+import { assetStatusText, jobStatusLabel, type StatusColour, statusWord } from "../status";
+import { Card } from "./card";
 
 /** A pressable row with a title, a line under it and a chevron. */
 export function EntryRow({
@@ -107,7 +108,7 @@ export function JobCard({ job, onOpen }: { job: DigitalHumanJob; onOpen?: () => 
           {status.label}
         </span>
       </span>
-      <ProgressBar width={progressWidth(job.progress)} />
+      <ProgressBar percent={job.progress} size="sm" label="生成进度" />
       <span className="flex w-full items-center justify-between text-text-secondary text-xs">
         <span>{job.progress}%</span>
         {job.result_asset_id !== null && <span>已保存到素材库</span>}

@@ -1,6 +1,5 @@
-import { useEffect } from "react";
 import { createPortal } from "react-dom";
-import { Button } from "@/components/ui";
+import { Button, useEscapeKey } from "@/components/ui";
 import { CLONE_READING_TEXT } from "../samples";
 
 export interface RecordingDialogProps {
@@ -24,13 +23,7 @@ export function RecordingDialog({
   onStopAndUpload,
   onCancelRecording,
 }: RecordingDialogProps) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useEscapeKey(onClose);
 
   return createPortal(
     <div className="fixed inset-0 z-40 flex items-center justify-center bg-scrim p-4">

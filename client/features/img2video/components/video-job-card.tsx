@@ -1,5 +1,5 @@
-import { Download, LoaderCircle, Play } from "lucide-react";
-import { Button, Card, StatusBadge } from "@/components/ui";
+import { Download, Play } from "lucide-react";
+import { Button, JobStatusCard } from "@/components/ui";
 import { isVideoJobActive, isVideoJobFinished, type VideoJob, videoJobStatusLabel } from "../video-job";
 
 interface VideoJobCardProps {
@@ -22,31 +22,18 @@ export function VideoJobCard({
   onPreview,
   onDownload,
 }: VideoJobCardProps) {
-  const active = isVideoJobActive(job.status);
   return (
-    <Card
-      title={`任务 ${job.id}`}
-      action={
-        <div className="flex items-center gap-2">
-          <StatusBadge status={job.status} label={videoJobStatusLabel(job.status)} />
-          {active ? (
-            <Button variant="outline" size="sm" disabled={acting} onClick={onCancel}>
-              取消
-            </Button>
-          ) : job.status === "failed" ? (
-            <Button variant="secondary" size="sm" disabled={acting} onClick={onRetry}>
-              重试
-            </Button>
-          ) : null}
-        </div>
-      }
+    <JobStatusCard
+      id={job.id}
+      status={job.status}
+      statusLabel={videoJobStatusLabel(job.status)}
+      active={isVideoJobActive(job.status)}
+      busy={acting}
+      workingText="视频生成中…"
+      progress={job.progress}
+      onCancel={onCancel}
+      onRetry={onRetry}
     >
-      {active && (
-        <p className="flex items-center gap-2 text-sm text-text-secondary">
-          <LoaderCircle size={16} className="animate-spin text-primary" aria-hidden />
-          视频生成中…{job.progress !== undefined ? ` ${Math.round(job.progress)}%` : ""}
-        </p>
-      )}
       {isVideoJobFinished(job.status) && (
         <div className="flex flex-wrap gap-2">
           <Button variant="secondary" icon={<Play size={16} aria-hidden />} onClick={onPreview}>
@@ -62,6 +49,6 @@ export function VideoJobCard({
           </Button>
         </div>
       )}
-    </Card>
+    </JobStatusCard>
   );
 }

@@ -14,7 +14,7 @@ import {
   X,
 } from "lucide-react";
 import { PressableScale } from "@/components/motion";
-import { Button, CheckBox } from "@/components/ui";
+import { Button, CheckBox, ProgressBar } from "@/components/ui";
 import { cn } from "@/core/cn";
 import type { StorageUsage } from "../format";
 import { CATEGORY_TILES, countOf, type FilterKey, KIND_CHIPS, type LibraryCounts, STAT_TILES } from "../view";
@@ -169,16 +169,7 @@ export function StoragePanel({ usage }: { usage: StorageUsage }) {
       <p className="text-text-secondary text-xs">
         已使用 {usage.usedText}GB / {usage.quotaText}GB
       </p>
-      <div
-        role="progressbar"
-        aria-label="存储空间"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(usage.share * 100)}
-        className="h-2 overflow-hidden rounded-full bg-background-secondary"
-      >
-        <div className="h-full rounded-full bg-primary" style={{ width: `${usage.share * 100}%` }} />
-      </div>
+      <ProgressBar percent={usage.share * 100} label="存储空间" />
     </section>
   );
 }

@@ -1,7 +1,8 @@
 import { X } from "lucide-react";
 import { m } from "motion/react";
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { useEscapeKey } from "@/components/ui";
 import { cn } from "@/core/cn";
 
 export interface OverlayProps {
@@ -24,13 +25,7 @@ export function Overlay({
   backdrop = "bg-black/60",
   className,
 }: OverlayProps) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useEscapeKey(onClose);
   const from = enter === "slide" ? { opacity: 0, y: 48 } : { opacity: 0 };
   return createPortal(
     <div className={cn("fixed inset-0 z-30 flex items-center justify-center p-4", backdrop)}>

@@ -1,6 +1,7 @@
 import { Check, ChevronDown, X } from "lucide-react";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { createPortal } from "react-dom";
+import { useEscapeKey } from "@/components/ui";
 import { cn } from "@/core/cn";
 
 export interface OptionSelectFieldProps {
@@ -19,13 +20,7 @@ function OptionSheet({
 }: Omit<OptionSelectFieldProps, "onChange"> & { onChoose: (value: string) => void; onClose: () => void }) {
   const titleId = useId();
   // The system back (Escape on the desktop) closes the sheet and changes nothing.
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useEscapeKey(onClose);
   return createPortal(
     <div className="fixed inset-0 z-30 flex items-end justify-center">
       <button
