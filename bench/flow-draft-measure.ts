@@ -1,8 +1,9 @@
 /**
- * The flow draft under typing: keystrokes in one copy's script, each applied to the shared draft at
- * once, until the draft is saved, with 50 copies of 40 sentences against one such copy. Reports the
- * time until every screen sees the change and until the store holds it, and counts the store writes
- * in flight at once (writes coalesce: never more than one).
+ * The flow draft's store alone, beside the copy step's own measurement: keystrokes in one copy's
+ * script, each applied to the shared draft at once, until the draft is saved, with 50 copies of 40
+ * sentences against one such copy, in an in-memory IndexedDB. Reports the time until every screen
+ * sees the change and until the store holds it, and counts the store writes in flight at once
+ * (writes coalesce: never more than one), under bursts faster than anyone types.
  */
 import "fake-indexeddb/auto";
 import { pathToFileURL } from "node:url";
@@ -147,7 +148,7 @@ export async function benchFlowDraft(
 
 export function reportFlowDraft(result: FlowDraftBenchResult): string {
   return [
-    `flow draft: ${result.keystrokes} keystrokes to the saved draft, 50 copies x 40 sentences vs 1`,
+    `flow draft, the store alone: ${result.keystrokes} keystrokes to the saved draft, 50 copies x 40 sentences vs 1`,
     `  shown on every screen: one copy ${result.shownBaselineMs.toFixed(3)} ms, 50 copies ${result.shownMeasuredMs.toFixed(3)} ms, ratio ${result.shownRatio.toFixed(2)}`,
     `  stored: one copy ${result.baselineMs.toFixed(2)} ms, 50 copies ${result.measuredMs.toFixed(2)} ms, ratio ${result.ratio.toFixed(2)} (goal <= 1.5)`,
     `  writes in flight at most ${result.maxWritesInFlight} (goal 1); last keystroke stored every time: ${result.lastLanded}`,

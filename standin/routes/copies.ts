@@ -1,6 +1,7 @@
 import type { Context, Hono } from "hono";
 import { envelope, jsonRecord, text, validationError } from "../answers";
 import { requireUser } from "../auth-guard";
+import { CONTROL_PREFIX } from "../control";
 import { copyStoreOf, type StoredCopy } from "../copies";
 import type { StandinContext, StandinEnv } from "../types";
 
@@ -167,6 +168,44 @@ export function registerCopyRoutes(app: Hono<StandinEnv>, ctx: StandinContext): 
       payload = { batch_id: batchId, result };
     }
     return c.json(envelope(payload, c.get("account").wrapped) as Record<string, unknown>);
+  });
+  // Control: one long batch for one account ({ "count": 50, "sentences": 40, "owner": "demo" }),
+  // answered as the copy step keeps it, each copy's sentences beside its script.
+  app.post(`${CONTROL_PREFIX}/copies/fill`, async (c) => {
+    const body = await jsonRecord(c);
+    const count = Number(body.count);
+    const sentences = body.sentences === undefined ? 5 : Number(body.sentences);
+    if (!Number.isSafeInteger(count) || count < 1 || count > 1000) {
+      return c.json({ error: "`count` must be a whole number from 1 to 1000" }, 400);
+    }
+    if (!Number.isSafeInteger(sentences) || sentences < 1 || sentences > 200) {
+      return c.json({ error: "`sentences` must be a whole number from 1 to 200" }, 400);
+    }
+    const owner = text(body.owner).trim() || "demo";
+    const batchId = store.newBatchId();
+    const copies = Array.from({ length: count }, (_, i) => {
+      const lines = Array.from(
+        { length: sentences },
+        (_, k) => `第${i + 1}条文案的第${k + 1}句，讲一讲这款产品的好处。`,
+      );
+      const copy = store.add({
+        owner,
+        batch_id: batchId,
+        title: `长文案 ${i + 1}`,
+        script: lines.join(""),
+        sentences: lines,
+        source: "generate",
+        extra: { segment_count: sentences },
+      });
+      return {
+        copy_id: copy.id,
+        title: copy.title,
+        script: copy.script,
+        segment_count: sentences,
+        sentences: lines,
+      };
+    });
+    return c.json({ batch_id: batchId, copies }, 201);
   });
 }
 
