@@ -21,6 +21,7 @@ import {
   snapshotFor,
 } from "../client/features/flow/flow-store";
 import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "../client/features/flow/types";
+import { longCopySentences } from "../standin/routes/copies";
 import { median } from "./stats";
 
 export interface FlowDraftBenchResult {
@@ -46,10 +47,7 @@ const USER = "bench";
 const key = scopedCacheKey(FLOW_DRAFT_KEY, SERVER, USER);
 
 function copyOf(id: number): FlowCopy {
-  const sentences = Array.from(
-    { length: 40 },
-    (_, i) => `第${id}条文案的第${i + 1}句，讲一讲这款产品的好处。`,
-  );
+  const sentences = longCopySentences(id, 40);
   return { copy_id: id, title: `文案 ${id}`, script: sentences.join(""), segment_count: 20, sentences };
 }
 

@@ -126,6 +126,8 @@ function evaluate<T>(page: Page, source: string, argument: unknown): Promise<T> 
 
 interface OpenStep {
   app: RunningApp;
+  /** Where the page's store keeps the draft. */
+  key: string;
   side: FlowDraftScreenSide;
   target: number;
 }
@@ -153,6 +155,7 @@ async function openStep(standinUrl: string, size: number): Promise<OpenStep> {
     await evaluate(page, WATCH_WRITES, null);
     return {
       app,
+      key,
       target: Math.floor(size / 2),
       side: { copies: size, keystrokeMs: [], saveMs: [], maxWritesInFlight: 0 },
     };
@@ -163,9 +166,8 @@ async function openStep(standinUrl: string, size: number): Promise<OpenStep> {
 }
 
 /** One round: open the middle copy's editor, type a few keys, then save. */
-async function round(step: OpenStep, standinUrl: string, index: number, timed: boolean): Promise<void> {
+async function round(step: OpenStep, index: number, timed: boolean): Promise<void> {
   const { page } = step.app;
-  const key = scopedCacheKey(FLOW_DRAFT_KEY, standinUrl, DEMO_ACCOUNT.username);
   await page.getByRole("button", { name: "编辑", exact: true }).nth(step.target).click();
   await page.getByLabel("编辑文案").waitFor();
   const marker = `标记${index}`;
@@ -173,7 +175,7 @@ async function round(step: OpenStep, standinUrl: string, index: number, timed: b
     const ms = await evaluate<number>(page, TYPE_KEY, char);
     if (timed) step.side.keystrokeMs.push(ms);
   }
-  const ms = await evaluate<number>(page, SAVE, [key, marker]);
+  const ms = await evaluate<number>(page, SAVE, [step.key, marker]);
   if (timed) step.side.saveMs.push(ms);
   await page.getByLabel("编辑文案").waitFor({ state: "detached" });
 }
@@ -190,7 +192,7 @@ export async function benchFlowDraftScreen(
     for (let i = 0; i < warmUp + rounds; i++) {
       // Alternate which window goes first, so that drift on the machine hits both alike.
       const order = i % 2 === 0 ? steps : [...steps].reverse();
-      for (const step of order) await round(step, standin.url, i, i >= warmUp);
+      for (const step of order) await round(step, i, i >= warmUp);
     }
     for (const step of steps) {
       step.side.maxWritesInFlight = (await step.app.page.evaluate("window.benchWrites.most")) as number;

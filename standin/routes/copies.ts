@@ -31,6 +31,11 @@ function writeScript(keywords: string, style: string, segments: number, variant:
   return chosen.join("\n");
 }
 
+/** The sentences of a long copy: the `number`th of a batch, one sentence per shot. */
+export function longCopySentences(number: number, count: number): string[] {
+  return Array.from({ length: count }, (_, k) => `第${number}条文案的第${k + 1}句，讲一讲这款产品的好处。`);
+}
+
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The length of the WAV that the copy-audio route serves for every voiced copy. */
@@ -184,10 +189,7 @@ export function registerCopyRoutes(app: Hono<StandinEnv>, ctx: StandinContext): 
     const owner = text(body.owner).trim() || "demo";
     const batchId = store.newBatchId();
     const copies = Array.from({ length: count }, (_, i) => {
-      const lines = Array.from(
-        { length: sentences },
-        (_, k) => `第${i + 1}条文案的第${k + 1}句，讲一讲这款产品的好处。`,
-      );
+      const lines = longCopySentences(i + 1, sentences);
       const copy = store.add({
         owner,
         batch_id: batchId,
