@@ -121,4 +121,19 @@ describe("readMultipart", () => {
     expect((failure as MultipartError).status).toBe(status);
     expect(await readdir(dir)).toEqual(before);
   });
+
+  it("leaves no file behind when it refuses a file before the file has opened on disk", async () => {
+    // The whole body in one piece: the refusal comes while the part's file is still opening.
+    const text =
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n0123456789ABC\r\n--B--';
+    const before = await readdir(dir);
+    for (let round = 0; round < 200; round++) {
+      const failure = await readMultipart(streamOf(Buffer.from(text), [1 << 30]), "B", {
+        dir,
+        maxFileBytes: 10,
+      }).catch((error: unknown) => error);
+      expect((failure as MultipartError).status).toBe(413);
+    }
+    expect(await readdir(dir)).toEqual(before);
+  });
 });

@@ -238,8 +238,15 @@ export async function readMultipart(
     if (state !== "done") throw new MultipartError("multipart body ended early", 400);
     return result;
   } catch (error) {
-    const current = part as OpenPart | null;
-    current?.sink?.destroy();
+    const sink = (part as OpenPart | null)?.sink;
+    // The sink opens its file in the background: wait until it has closed, or the
+    // file may appear after it was removed.
+    if (sink && !sink.closed) {
+      await new Promise<void>((resolve) => {
+        sink.once("close", () => resolve());
+        sink.destroy();
+      });
+    }
     await Promise.all(written.map((file) => rm(file, { force: true })));
     // Read the rest, unkept, so the sender gets the answer instead of a reset connection.
     if (reader && error instanceof MultipartError) await drain(reader);
