@@ -127,7 +127,7 @@ describe("readMultipart", () => {
     const text =
       '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n0123456789ABC\r\n--B--';
     const before = await readdir(dir);
-    for (let round = 0; round < 200; round++) {
+    for (let round = 0; round < 1000; round++) {
       const failure = await readMultipart(streamOf(Buffer.from(text), [1 << 30]), "B", {
         dir,
         maxFileBytes: 10,
