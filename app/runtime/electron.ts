@@ -20,16 +20,11 @@ import type {
   PermissionQuery,
   RuntimePort,
   SchemePrivileges,
-  WindowOpenRequest,
   WindowOptions,
   WindowPort,
 } from "./port";
 import { SECRET_MESSAGES } from "./secret-messages";
-
-/** Every listener hears the address, even after one has refused it. */
-function allAllow(listeners: ReadonlyArray<(url: string) => boolean>, url: string): boolean {
-  return !listeners.map((listener) => listener(url)).includes(false);
-}
+import { WindowEvents } from "./window-events";
 
 /** A referrer that is empty or the app's own document: never a foreign frame's. */
 function fromAppDocument(referrer: string): boolean {
@@ -51,41 +46,38 @@ function permissionNames(permission: string, mediaTypes: readonly string[]): str
   return [permission];
 }
 
-class ElectronWindow implements WindowPort {
-  private readonly openListeners: Array<(request: WindowOpenRequest) => void> = [];
-  private readonly navigateListeners: Array<(url: string) => boolean> = [];
-  private readonly frameNavigateListeners: Array<(url: string) => boolean> = [];
-  private readonly finishListeners: Array<() => void> = [];
-  private readonly closedListeners: Array<() => void> = [];
-  private readonly goneListeners: Array<(reason: string) => void> = [];
+class ElectronWindow extends WindowEvents implements WindowPort {
   private keyRule: KeyRule | null = null;
 
   constructor(readonly browserWindow: BrowserWindow) {
+    super();
     const contents = browserWindow.webContents;
     contents.setWindowOpenHandler(({ url, referrer }) => {
       // Electron does not say which frame asked. The opener's document address is the referrer;
       // foreign frames cannot load in the window at all (content policy and the frame rule), so a
       // request whose referrer is foreign is refused as one from a sub-frame.
       const request = { url, fromMainFrame: fromAppDocument(referrer.url) };
-      for (const listener of this.openListeners) listener(request);
+      this.emitWindowOpenRequest(request);
       return { action: "deny" };
     });
     contents.on("will-navigate", (event) => {
-      if (!allAllow(this.navigateListeners, event.url)) event.preventDefault();
+      if (!this.navigationAllowed(event.url)) event.preventDefault();
     });
     contents.on("will-frame-navigate", (event) => {
       if (event.isMainFrame) return;
-      if (!allAllow(this.frameNavigateListeners, event.url)) event.preventDefault();
+      if (!this.frameNavigationAllowed(event.url)) event.preventDefault();
     });
     contents.on("will-redirect", (event) => {
-      const listeners = event.isMainFrame ? this.navigateListeners : this.frameNavigateListeners;
-      if (!allAllow(listeners, event.url)) event.preventDefault();
+      const allowed = event.isMainFrame
+        ? this.navigationAllowed(event.url)
+        : this.frameNavigationAllowed(event.url);
+      if (!allowed) event.preventDefault();
     });
     contents.on("render-process-gone", (_event, details) => {
-      for (const listener of this.goneListeners) listener(details.reason);
+      this.emitPageGone(details.reason);
     });
     browserWindow.on("closed", () => {
-      for (const listener of this.closedListeners) listener();
+      this.emitClosed();
     });
     contents.on("before-input-event", (event, input) => {
       if (!this.keyRule || (input.type !== "keyDown" && input.type !== "keyUp")) return;
@@ -102,7 +94,7 @@ class ElectronWindow implements WindowPort {
       this.keyRule.handle(key);
     });
     contents.on("did-finish-load", () => {
-      for (const listener of this.finishListeners) listener();
+      this.emitDidFinishLoad();
     });
   }
 
@@ -112,21 +104,6 @@ class ElectronWindow implements WindowPort {
 
   loadURL(url: string): Promise<void> {
     return this.browserWindow.loadURL(url);
-  }
-  onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void {
-    this.openListeners.push(listener);
-  }
-  onWillNavigate(listener: (url: string) => boolean): void {
-    this.navigateListeners.push(listener);
-  }
-  onWillFrameNavigate(listener: (url: string) => boolean): void {
-    this.frameNavigateListeners.push(listener);
-  }
-  onClosed(listener: () => void): void {
-    this.closedListeners.push(listener);
-  }
-  onPageGone(listener: (reason: string) => void): void {
-    this.goneListeners.push(listener);
   }
   setKeyRule(rule: KeyRule): void {
     this.keyRule = rule;
@@ -145,9 +122,6 @@ class ElectronWindow implements WindowPort {
   }
   executeJavaScript(code: string): Promise<unknown> {
     return this.contents.executeJavaScript(code);
-  }
-  onDidFinishLoad(listener: () => void): void {
-    this.finishListeners.push(listener);
   }
 }
 

@@ -7,48 +7,29 @@ import type {
   PermissionQuery,
   RuntimePort,
   SchemePrivileges,
-  WindowOpenRequest,
   WindowOptions,
   WindowPort,
 } from "./port.ts";
+import { WindowEvents } from "./window-events.ts";
 
 /** A recording stand-in for the desktop runtime, for tests of the shell's rules. */
-export class FakeWindow implements WindowPort {
+export class FakeWindow extends WindowEvents implements WindowPort {
   readonly loaded: string[] = [];
   readonly evaluated: string[] = [];
   history: string[] = [];
   index = -1;
   keyRule: KeyRule | null = null;
-  private openListeners: Array<(request: WindowOpenRequest) => void> = [];
-  private navigateListeners: Array<(url: string) => boolean> = [];
-  private frameNavigateListeners: Array<(url: string) => boolean> = [];
-  private finishListeners: Array<() => void> = [];
-  private closedListeners: Array<() => void> = [];
-  private goneListeners: Array<(reason: string) => void> = [];
   /** Answers of `executeJavaScript`, by call order; a function gets the code. */
   evaluate: (code: string) => unknown = () => undefined;
 
-  constructor(readonly options: WindowOptions) {}
+  constructor(readonly options: WindowOptions) {
+    super();
+  }
 
   async loadURL(url: string): Promise<void> {
     this.loaded.push(url);
     this.history = [...this.history.slice(0, this.index + 1), url];
     this.index = this.history.length - 1;
-  }
-  onWindowOpenRequest(listener: (request: WindowOpenRequest) => void): void {
-    this.openListeners.push(listener);
-  }
-  onWillNavigate(listener: (url: string) => boolean): void {
-    this.navigateListeners.push(listener);
-  }
-  onWillFrameNavigate(listener: (url: string) => boolean): void {
-    this.frameNavigateListeners.push(listener);
-  }
-  onClosed(listener: () => void): void {
-    this.closedListeners.push(listener);
-  }
-  onPageGone(listener: (reason: string) => void): void {
-    this.goneListeners.push(listener);
   }
   setKeyRule(rule: KeyRule): void {
     this.keyRule = rule;
@@ -69,29 +50,26 @@ export class FakeWindow implements WindowPort {
     this.evaluated.push(code);
     return this.evaluate(code);
   }
-  onDidFinishLoad(listener: () => void): void {
-    this.finishListeners.push(listener);
-  }
 
   // What the runtime would do on events:
   requestWindowOpen(url: string, fromMainFrame = true): void {
-    for (const l of this.openListeners) l({ url, fromMainFrame });
+    this.emitWindowOpenRequest({ url, fromMainFrame });
   }
   /** Whether a document navigation (or redirect) to `url` may go on. */
   navigate(url: string): boolean {
-    return this.navigateListeners.map((l) => l(url)).every(Boolean);
+    return this.navigationAllowed(url);
   }
   /** Whether a sub-frame's navigation (or redirect) to `url` may go on. */
   navigateFrame(url: string): boolean {
-    return this.frameNavigateListeners.map((l) => l(url)).every(Boolean);
+    return this.frameNavigationAllowed(url);
   }
   /** The page's process dies. */
   pageGone(reason: string): void {
-    for (const l of this.goneListeners) l(reason);
+    this.emitPageGone(reason);
   }
   /** Fires the window's own close; the runtime driver `closeAllWindows` then reports the last one. */
   fireClosed(): void {
-    for (const l of this.closedListeners) l();
+    this.emitClosed();
   }
   /** Whether the page would see the key. */
   press(input: Partial<KeyInput> & { key: string }): boolean {
@@ -110,7 +88,7 @@ export class FakeWindow implements WindowPort {
     return true;
   }
   finishLoad(): void {
-    for (const l of this.finishListeners) l();
+    this.emitDidFinishLoad();
   }
   get current(): string | undefined {
     return this.history[this.index];

@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { ExtractAudioResult } from "../../contract/bridge.ts";
-import { linkFile, moveFile } from "../runtime/move-file.ts";
 import { FileBytes } from "../runtime/port.ts";
 import { FFMPEG_TIMEOUT_MS, runFfmpeg } from "./ffmpeg.ts";
+import { linkFile, moveFile } from "./move-file.ts";
 
 /** 800 MiB: the input crosses from the page whole, so this bounds that copy. */
 export const MAX_INPUT_BYTES = 800 * 1024 * 1024;
