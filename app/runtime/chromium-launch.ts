@@ -1,6 +1,7 @@
 /** How the system's Chromium is found and started, and where its profile lives. */
 import { spawn } from "node:child_process";
 import { accessSync, constants } from "node:fs";
+import { mkdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 
@@ -59,6 +60,23 @@ export function chromiumMode(env: Env): { headless: boolean; line: string } {
   if (env.VELMORA_HEADLESS === "1") return { headless: true, line: "VelmoraAI: running Chromium headless" };
   if (hasDisplay(env)) return { headless: false, line: "VelmoraAI: Chromium window (headed)" };
   return { headless: true, line: "VelmoraAI: no display, running Chromium headless" };
+}
+
+/**
+ * The launch setting that keeps the browser's HTTP cache off the disk. Media addresses carry the
+ * session token in their query, and the cache would write each address, token included, into the
+ * profile; Chromium has no switch to turn that cache off, but it runs without one (every request
+ * goes to the network) when the cache's folder cannot be made. So the folder is put under a plain
+ * file of the profile's own. A cache that an earlier run left in the profile goes too. The page's
+ * own stores (IndexedDB, Cache Storage) are no part of the HTTP cache and keep working.
+ */
+export async function httpCacheOff(profile: string): Promise<string> {
+  await mkdir(profile, { recursive: true });
+  const blocker = path.join(profile, "http-cache-off");
+  await rm(blocker, { recursive: true, force: true });
+  await writeFile(blocker, "The HTTP cache is off: media addresses carry the session token.\n");
+  await rm(path.join(profile, "Default", "Cache"), { recursive: true, force: true });
+  return `--disk-cache-dir=${path.join(blocker, "cache")}`;
 }
 
 /** Where the Chromium runtime keeps the page's storage between runs. */

@@ -16,6 +16,7 @@ import {
   chromiumSandbox,
   defaultProfileDir,
   type Env,
+  httpCacheOff,
   systemOpener,
   WINDOW_SIZE,
 } from "./chromium-launch";
@@ -283,7 +284,11 @@ export async function createChromiumRuntime(options: ChromiumRuntimeOptions): Pr
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumExecutable(env),
     headless: mode.headless,
-    args: [...CHROMIUM_ARGS, `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`],
+    args: [
+      ...CHROMIUM_ARGS,
+      `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+      await httpCacheOff(profile),
+    ],
     viewport: mode.headless ? WINDOW_SIZE : null,
     serviceWorkers: "block",
     chromiumSandbox: chromiumSandbox(),
