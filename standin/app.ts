@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type Accounts, createAccounts } from "./accounts";
 import { type AssetStore, createAssetStore } from "./assets";
+import { type BodyLimits, bodyLimit, DEFAULT_BODY_LIMITS } from "./body-limits";
 import { type Clock, createClock } from "./clock";
 import { CONTROL_PREFIX, type Control, createControl, DROPPED_HEADER } from "./control";
 import { registerControlRoutes } from "./control-routes";
@@ -13,6 +14,8 @@ import type { StandinContext, StandinEnv } from "./types";
 
 export type { Account, LoginStyle, NewAccount } from "./accounts";
 export { DEMO_ACCOUNT, LOGIN_STYLES } from "./accounts";
+export type { BodyLimits } from "./body-limits";
+export { DEFAULT_BODY_LIMITS } from "./body-limits";
 export type { Clock } from "./clock";
 export type { Control, DropSpec, FailBody, FailSpec, LoggedRequest, QueueJobSpec } from "./control";
 export { CONTROL_PREFIX, PROXY_ERROR_PAGE } from "./control";
@@ -25,6 +28,8 @@ export interface StandinOptions {
   seed?: number | string;
   /** A fixed start time (the clock then moves only with `advance`), or a time source; default `Date.now`. */
   now?: number | (() => number);
+  /** Smaller body limits, for tests; each one left out keeps the vendor's own. */
+  limits?: Partial<BodyLimits>;
 }
 
 export interface Standin {
@@ -58,6 +63,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const renders = createRenders(now);
   const assets = createAssetStore(now);
   const control = createControl({ accounts, jobs, now });
+  const limits: Readonly<BodyLimits> = { ...DEFAULT_BODY_LIMITS, ...options.limits };
   const resetListeners: (() => void)[] = [];
   const ctx: StandinContext = {
     clock,
@@ -67,6 +73,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     renders,
     assets,
     control,
+    limits,
     onReset: (listener) => {
       resetListeners.push(listener);
     },
@@ -84,6 +91,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
       maxAge: 600,
     }),
   );
+  // Before the request log, which reads the bodies that this has taken in.
+  app.use("*", bodyLimit(limits));
   app.use("*", control.middleware);
   registerControlRoutes(app, ctx, () => standin.reset());
   for (const register of ROUTE_FAMILIES) register(app, ctx);

@@ -99,6 +99,31 @@ describe("library copies", () => {
     expect(store.of(DEMO_ACCOUNT.username)).toHaveLength(2);
   });
 
+  it.each([
+    ["an edited title and script", { title: "  新标题  ", script: "新的口播。" }, "新标题"],
+    ["a blank title beside a script", { title: "  ", script: "新的口播。" }, "甲"],
+    ["a script alone", { script: "新的口播。" }, "甲"],
+  ])("keeps %s of a saved copy, as the library then lists it", async (_name, change, title) => {
+    const { call, demo } = await twoUsers();
+    const saved = await call("POST", "/api/v2/marketing/copies", {
+      token: demo,
+      body: { rewrites: [{ title: "甲", script: "一句。" }] },
+    });
+    const [copy] = (unwrap(saved.json) as { copies: { copy_id?: number; id?: number }[] }).copies;
+    const id = copy?.copy_id ?? copy?.id;
+    const body = { ...change, workflow_config: { tags: ["探店"], source: "douyin" } };
+    expect((await call("PATCH", `/api/v2/copies/${id}`, { token: demo, body })).status).toBe(200);
+    const listed = unwrap((await call("GET", "/api/v2/workspace/copies", { token: demo })).json);
+    const items = (
+      Array.isArray(listed)
+        ? listed
+        : ((listed as { copies?: unknown; items?: unknown }).copies ?? (listed as { items?: unknown }).items)
+    ) as Record<string, unknown>[];
+    const shown = items.find((item) => (item.id ?? item.copy_id) === id);
+    expect(shown?.title ?? shown?.name).toBe(title);
+    expect(shown?.script ?? shown?.content).toBe("新的口播。");
+  });
+
   it("deletes copies only of the caller", async () => {
     const { standin, call, demo, operator } = await twoUsers();
     const ids = copyStoreOf(standin)

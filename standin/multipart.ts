@@ -8,6 +8,7 @@ import { once } from "node:events";
 import { createWriteStream, type WriteStream } from "node:fs";
 import { rm } from "node:fs/promises";
 import path from "node:path";
+import { sizeText } from "./body-limits";
 
 export interface MultipartFile {
   field: string;
@@ -28,7 +29,12 @@ export interface MultipartOptions {
   dir: string;
   /** A file part larger than this ends the reading with a 413. */
   maxFileBytes: number;
+  /** File parts allowed; one more ends the reading with a 413. Default 1. */
+  maxFiles?: number;
+  /** A text field larger than this ends the reading with a 413. Default 8 KiB. */
   maxFieldBytes?: number;
+  /** Text fields allowed; one more ends the reading with a 413. Default 16. */
+  maxFields?: number;
 }
 
 /** A body the reader refuses, with the status to answer. */
@@ -100,16 +106,19 @@ interface OpenPart {
   headers: PartHeaders;
   size: number;
   sink?: WriteStream;
+  /** A failed write of the sink, raised at the next step of the reader. */
+  failure?: Error;
   path?: string;
   chunks: Buffer[];
 }
 
-async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
-  try {
-    for (;;) if ((await reader.read()).done) return;
-  } catch {
-    // The sender went away.
-  }
+/** Ends a sink at once, writes in flight included, and waits until its file is closed. */
+async function discard(sink: WriteStream): Promise<void> {
+  if (sink.closed) return;
+  await new Promise<void>((resolve) => {
+    sink.once("close", () => resolve());
+    sink.destroy();
+  });
 }
 
 /** Reads the whole body; on any failure the files written so far are removed. */
@@ -118,7 +127,11 @@ export async function readMultipart(
   boundary: string,
   options: MultipartOptions,
 ): Promise<MultipartResult> {
-  const maxField = options.maxFieldBytes ?? 1024 * 1024;
+  const maxField = options.maxFieldBytes ?? 8 * 1024;
+  const maxFields = options.maxFields ?? 16;
+  const maxFiles = options.maxFiles ?? 1;
+  let fieldCount = 0;
+  let fileCount = 0;
   const first = Buffer.from(`--${boundary}`);
   const delimiter = Buffer.from(`\r\n--${boundary}`);
   const result: MultipartResult = { fields: {}, files: [] };
@@ -131,9 +144,19 @@ export async function readMultipart(
   const open = (headers: PartHeaders) => {
     const opened: OpenPart = { headers, size: 0, chunks: [] };
     if (headers.filename !== undefined) {
+      fileCount += 1;
+      if (fileCount > maxFiles) throw new MultipartError("上传文件过多", 413);
       opened.path = path.join(options.dir, `part-${randomUUID()}.bin`);
       written.push(opened.path);
-      opened.sink = createWriteStream(opened.path);
+      const sink = createWriteStream(opened.path);
+      // A write may still be under way when a refusal ends the sink; its failure is expected then.
+      sink.on("error", (error) => {
+        opened.failure ??= error;
+      });
+      opened.sink = sink;
+    } else {
+      fieldCount += 1;
+      if (fieldCount > maxFields) throw new MultipartError("表单字段过多", 413);
     }
     part = opened;
   };
@@ -143,10 +166,13 @@ export async function readMultipart(
     if (!current || bytes.length === 0) return;
     current.size += bytes.length;
     if (current.sink) {
-      if (current.size > options.maxFileBytes) throw new MultipartError("file too large", 413);
+      if (current.failure) throw current.failure;
+      if (current.size > options.maxFileBytes) {
+        throw new MultipartError(`文件过大，超过${sizeText(options.maxFileBytes)}`, 413);
+      }
       if (!current.sink.write(bytes)) await once(current.sink, "drain");
     } else {
-      if (current.size > maxField) throw new MultipartError("field too large", 413);
+      if (current.size > maxField) throw new MultipartError("表单字段过长", 413);
       current.chunks.push(bytes);
     }
   };
@@ -159,6 +185,7 @@ export async function readMultipart(
     if (current.sink && current.path) {
       const sink = current.sink;
       await new Promise<void>((resolve, reject) => {
+        if (current.failure) return reject(current.failure);
         sink.once("error", reject);
         sink.end(() => resolve());
       });
@@ -174,15 +201,25 @@ export async function readMultipart(
     }
   };
 
+  // Bytes outside every part (a preamble, an epilogue) are allowed a header's worth, no more.
+  let outside = 0;
+  const passOutside = (bytes: number) => {
+    outside += bytes;
+    if (outside > MAX_HEADER_BYTES) throw new MultipartError("上传内容过大", 413);
+  };
+
   /** Moves through what has arrived as far as it can. */
   const advance = async () => {
     for (;;) {
       if (state === "preamble") {
         const at = pending.indexOf(first);
         if (at < 0) {
-          pending = pending.subarray(Math.max(0, pending.length - first.length));
+          const dropped = Math.max(0, pending.length - first.length);
+          passOutside(dropped);
+          pending = pending.subarray(dropped);
           return;
         }
+        passOutside(at);
         pending = pending.subarray(at + first.length);
         state = "boundary";
       } else if (state === "boundary") {
@@ -230,7 +267,10 @@ export async function readMultipart(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      if (state === "done") continue;
+      if (state === "done") {
+        passOutside(value.byteLength);
+        continue;
+      }
       const chunk = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
       pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
       await advance();
@@ -238,18 +278,13 @@ export async function readMultipart(
     if (state !== "done") throw new MultipartError("multipart body ended early", 400);
     return result;
   } catch (error) {
-    const sink = (part as OpenPart | null)?.sink;
-    // The sink opens its file in the background: wait until it has closed, or the
+    // Stop reading at once: the answer goes out now, and the rest of the body is never taken in.
+    reader?.cancel().catch(() => undefined);
+    // The sink opens its file and writes in the background: wait until it has closed, or the
     // file may appear after it was removed.
-    if (sink && !sink.closed) {
-      await new Promise<void>((resolve) => {
-        sink.once("close", () => resolve());
-        sink.destroy();
-      });
-    }
+    const sink = (part as OpenPart | null)?.sink;
+    if (sink) await discard(sink);
     await Promise.all(written.map((file) => rm(file, { force: true })));
-    // Read the rest, unkept, so the sender gets the answer instead of a reset connection.
-    if (reader && error instanceof MultipartError) await drain(reader);
     throw error;
   }
 }

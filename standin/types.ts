@@ -1,6 +1,7 @@
 import type { HttpBindings } from "@hono/node-server";
 import type { Account, Accounts } from "./accounts";
 import type { AssetStore } from "./assets";
+import type { BodyLimits } from "./body-limits";
 import type { Clock } from "./clock";
 import type { Control } from "./control";
 import type { Jobs } from "./jobs";
@@ -23,6 +24,8 @@ export interface StandinContext {
   renders: Renders;
   assets: AssetStore;
   control: Control;
+  /** The limits of request bodies: every reader of a body keeps to them. */
+  limits: Readonly<BodyLimits>;
   /** A family with state of its own registers here how to drop it when the stand-in resets. */
   onReset(listener: () => void): void;
 }

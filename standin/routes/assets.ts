@@ -4,13 +4,11 @@ import { envelope, jsonRecord, validationError } from "../answers";
 import { ASSET_KINDS, type AssetKind, type StoredAsset } from "../assets";
 import { requireUser } from "../auth-guard";
 import { CONTROL_PREFIX } from "../control";
+import { readForm } from "../forms";
 import { sampleMedia, samplePng } from "../media";
 import { type MediaSource, mediaResponse } from "../media-response";
-import { boundaryOf, MultipartError, readMultipart } from "../multipart";
+import { boundaryOf } from "../multipart";
 import type { StandinContext, StandinEnv } from "../types";
-
-/** 500 MiB, as the vendor's limit. */
-export const MAX_ASSET_BYTES = 524_288_000;
 
 const EXTENSIONS: Readonly<Record<AssetKind, readonly string[]>> = {
   image: ["jpg", "jpeg", "png", "webp", "gif"],
@@ -141,20 +139,12 @@ export function registerAssetRoutes(app: Hono<StandinEnv>, ctx: StandinContext):
   app.post("/api/v2/assets/upload", authed, async (c) => {
     const boundary = boundaryOf(c.req.header("content-type"));
     if (!boundary) return validationError(c, [{ field: "file", msg: "请以 multipart/form-data 上传文件" }]);
-    let form: Awaited<ReturnType<typeof readMultipart>>;
-    try {
-      // Streamed to disk as it arrives: a big upload is never held in memory.
-      form = await readMultipart(c.req.raw.body, boundary, {
-        dir: store.uploadDir(),
-        maxFileBytes: MAX_ASSET_BYTES,
-      });
-    } catch (error) {
-      if (!(error instanceof MultipartError)) throw error;
-      if (error.status === 413) return c.json({ detail: "文件过大，超过500MB" }, 413);
-      return c.json({ detail: "上传内容格式错误" }, 400);
-    }
-    const [file, ...extra] = form.files.filter((f) => f.field === "file");
-    const unused = [...extra, ...form.files.filter((f) => f.field !== "file")];
+    // Streamed to disk as it arrives: a big upload is never held in memory.
+    const read = await readForm(c, ctx, boundary);
+    if ("refused" in read) return read.refused;
+    const { form } = read;
+    const file = form.files.find((f) => f.field === "file");
+    const unused = form.files.filter((f) => f !== file);
     await Promise.all(unused.map((f) => rm(f.path, { force: true })));
     if (!file) return validationError(c, [{ field: "file", msg: "缺少上传文件" }]);
 

@@ -111,8 +111,10 @@ export function registerCopyRoutes(app: Hono<StandinEnv>, ctx: StandinContext): 
     if (typeof body.script !== "string" || body.script.trim() === "") {
       return validationError(c, [{ field: "script", msg: "文案内容不能为空" }]);
     }
-    // New words make the old voice-over stale.
+    // New words make the old voice-over stale; an edited title comes with them from the copy tools.
+    const title = text(body.title).trim();
     const copy = store.update(owner(c), id, {
+      ...(title ? { title } : {}),
       script: body.script,
       sentences: null,
       has_audio: false,

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from "node:crypto";
 import type { Hono } from "hono";
 import { envelope, jsonRecord, text } from "../answers";
 import { requireUser } from "../auth-guard";
+import { BodyTooLarge, readLimited } from "../body-limits";
 import { sampleMedia } from "../media";
 import { mediaResponse } from "../media-response";
 import type { StandinContext, StandinEnv } from "../types";
@@ -92,17 +93,6 @@ export function providerUploadsOfStandin(standin: { accounts: object }): Readonl
   return uploadsByStandin.get(standin.accounts) ?? new Map();
 }
 
-async function countBytes(body: ReadableStream<Uint8Array> | null): Promise<number> {
-  if (!body) return 0;
-  let size = 0;
-  const reader = body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return size;
-    size += value.byteLength;
-  }
-}
-
 export function registerDigitalHumanUploadRoutes(app: Hono<StandinEnv>, ctx: StandinContext): void {
   const authed = requireUser(ctx.accounts);
   const uploads = providerUploadsOf(ctx);
@@ -144,7 +134,15 @@ export function registerDigitalHumanUploadRoutes(app: Hono<StandinEnv>, ctx: Sta
     if (sentType !== upload.contentType) {
       return c.text(`Signed for Content-Type ${upload.contentType}, got ${sentType || "none"}`, 403);
     }
-    upload.size = await countBytes(c.req.raw.body);
+    try {
+      upload.size = await readLimited(c.req.raw, ctx.limits.fileBytes, "EntityTooLarge");
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      // The provider's own wording; the rest of the body stays unread.
+      return c.text("EntityTooLarge: the upload exceeds the maximum allowed size", 413, {
+        Connection: "close",
+      });
+    }
     return c.body(null, 200, { ETag: `"${upload.fileId}-${upload.size}"` });
   });
 

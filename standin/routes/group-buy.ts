@@ -2,6 +2,7 @@ import { rm } from "node:fs/promises";
 import type { Context, Hono } from "hono";
 import { envelope, jsonRecord, text, validationError } from "../answers";
 import { requireUser } from "../auth-guard";
+import { readForm } from "../forms";
 import {
   captureAnswer,
   competitorReport,
@@ -12,10 +13,9 @@ import {
   reportAnswer,
   samplePackage,
 } from "../group-buy-reports";
-import { boundaryOf, MultipartError, readMultipart } from "../multipart";
+import { boundaryOf } from "../multipart";
 import type { StandinContext, StandinEnv } from "../types";
 
-const MAX_CAPTURE_BYTES = 20 * 1024 * 1024;
 const IMAGE_EXTENSIONS = ["jpg", "jpeg", "png", "webp", "gif"];
 
 interface HistoryEntry {
@@ -124,19 +124,9 @@ export function registerGroupBuyRoutes(app: Hono<StandinEnv>, ctx: StandinContex
   const captureUpload = async (c: Context<StandinEnv>, what: "screenshot" | "file") => {
     const boundary = boundaryOf(c.req.header("content-type"));
     if (!boundary) return validationError(c, [{ field: "file", msg: "请以 multipart/form-data 上传文件" }]);
-    let form: Awaited<ReturnType<typeof readMultipart>>;
-    try {
-      form = await readMultipart(c.req.raw.body, boundary, {
-        dir: ctx.assets.uploadDir(),
-        maxFileBytes: MAX_CAPTURE_BYTES,
-      });
-    } catch (error) {
-      if (!(error instanceof MultipartError)) throw error;
-      return c.json(
-        { detail: error.status === 413 ? "文件过大" : "上传内容格式错误" },
-        error.status === 413 ? 413 : 400,
-      );
-    }
+    const read = await readForm(c, ctx, boundary);
+    if ("refused" in read) return read.refused;
+    const { form } = read;
     await Promise.all(form.files.map((f) => rm(f.path, { force: true })));
     const file = form.files.find((f) => f.field === "file");
     if (!file) return validationError(c, [{ field: "file", msg: "缺少上传文件" }]);

@@ -6,11 +6,11 @@ import { open, rm } from "node:fs/promises";
 import type { Context, Hono } from "hono";
 import { envelope } from "../answers";
 import { requireUser } from "../auth-guard";
-import { boundaryOf, MultipartError, readMultipart } from "../multipart";
+import { readWhole } from "../body-limits";
+import { readForm } from "../forms";
+import { boundaryOf } from "../multipart";
 import type { StandinContext, StandinEnv } from "../types";
 
-/** The vendor takes recordings up to 500 MiB. */
-export const MAX_RECORDING_BYTES = 524_288_000;
 export const QUEUED_MS = 1000;
 export const SLICING_MS = 2000;
 /** Recognition time per second of audio, and at least this much. */
@@ -175,32 +175,30 @@ export function registerLiveScriptRoutes(app: Hono<StandinEnv>, ctx: StandinCont
     return task && task.owner === c.get("account").username ? task : undefined;
   };
 
-  const formText = async (c: Context<StandinEnv>, name: string): Promise<string> => {
-    try {
-      const body = await c.req.parseBody();
-      const value = body[name];
-      return typeof value === "string" ? value : "";
-    } catch {
-      return "";
+  /** The text fields of a small form (multipart, or URL-encoded); a refused form gives its answer. */
+  const formFields = async (
+    c: Context<StandinEnv>,
+  ): Promise<{ fields: Record<string, string> } | { refused: Response }> => {
+    const boundary = boundaryOf(c.req.header("content-type"));
+    if (boundary) {
+      const read = await readForm(c, ctx, boundary, 0);
+      return "refused" in read ? read : { fields: read.form.fields };
     }
+    // A URL-encoded form was taken in whole, under the JSON limit, before the route; any other
+    // streamed body is left unread.
+    if (!readWhole(c.req.header("content-type"))) return { fields: {} };
+    const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    const fields: Record<string, string> = {};
+    for (const [name, value] of Object.entries(body)) if (typeof value === "string") fields[name] = value;
+    return { fields };
   };
 
   app.post("/api/v2/live-script/upload", authed, async (c) => {
     const boundary = boundaryOf(c.req.header("content-type"));
     if (!boundary) return c.json({ detail: "请以 multipart/form-data 上传音频" }, 422);
-    let form: Awaited<ReturnType<typeof readMultipart>>;
-    try {
-      form = await readMultipart(c.req.raw.body, boundary, {
-        dir: ctx.assets.uploadDir(),
-        maxFileBytes: MAX_RECORDING_BYTES,
-      });
-    } catch (error) {
-      if (!(error instanceof MultipartError)) throw error;
-      return c.json(
-        { detail: error.status === 413 ? "文件过大，超过500MB" : "上传内容格式错误" },
-        error.status === 413 ? 413 : 400,
-      );
-    }
+    const read = await readForm(c, ctx, boundary);
+    if ("refused" in read) return read.refused;
+    const { form } = read;
     const file = form.files.find((f) => f.field === "file");
     try {
       if (!file || file.size === 0) return c.json({ detail: "缺少音频文件" }, 422);
@@ -268,7 +266,9 @@ export function registerLiveScriptRoutes(app: Hono<StandinEnv>, ctx: StandinCont
     const task = findTask(c);
     if (!task) return c.json({ detail: "任务不存在" }, 404);
     if (statusOf(task).status !== "done") return c.json({ detail: "识别尚未完成" }, 409);
-    const brief = (await formText(c, "target_brief")).trim();
+    const read = await formFields(c);
+    if ("refused" in read) return read.refused;
+    const brief = (read.fields.target_brief ?? "").trim();
     if (brief) task.brief = brief;
     task.analysis = analysisOf(task, brief);
     return answer(c, { analysis: task.analysis });
@@ -278,9 +278,10 @@ export function registerLiveScriptRoutes(app: Hono<StandinEnv>, ctx: StandinCont
     const task = findTask(c);
     if (!task) return c.json({ detail: "任务不存在" }, 404);
     if (statusOf(task).status !== "done") return c.json({ detail: "识别尚未完成" }, 409);
-    const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-    const brief = typeof body.target_brief === "string" ? body.target_brief.trim() : "";
-    const useAnalysis = body.use_analysis === "true" && task.analysis !== null;
+    const read = await formFields(c);
+    if ("refused" in read) return read.refused;
+    const brief = (read.fields.target_brief ?? "").trim();
+    const useAnalysis = read.fields.use_analysis === "true" && task.analysis !== null;
     if (brief) task.brief = brief;
     task.rewrite = rewriteOf(task, brief, useAnalysis);
     return answer(c, { script: task.rewrite, use_analysis: useAnalysis });
