@@ -4,6 +4,16 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from ".
 export { Card, SwitchRow } from "./card";
 export { CheckBox, type CheckBoxProps } from "./check-box";
 export { ChoiceChip, type ChoiceChipProps } from "./choice-chip";
+export {
+  DIALOG_ENTER,
+  DIALOG_FADE,
+  Dialog,
+  DialogCard,
+  DialogClose,
+  DialogHeader,
+  type DialogMotion,
+  type DialogProps,
+} from "./dialog";
 export { EmptyState, type EmptyStateProps } from "./empty-state";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";
 export { JobStatusCard, type JobStatusCardProps } from "./job-status-card";

@@ -1,5 +1,4 @@
-import { Button, ErrorBanner, TextField } from "@/components/ui";
-import { DialogCard } from "./overlay";
+import { Button, DialogCard, ErrorBanner, TextField } from "@/components/ui";
 
 export interface EditDialogProps {
   text: string;
