@@ -39,7 +39,7 @@ function RootContent() {
 
   if (isLoading) {
     return (
-      <div className="flex flex-1 items-center justify-center bg-[#0A0A0C]">
+      <div className="flex flex-1 items-center justify-center bg-boot">
         <Spinner size={36} color={tokens.primary} label="正在恢复会话" />
       </div>
     );

@@ -1,11 +1,9 @@
 import { ChevronRight, Crown, PackageOpen } from "lucide-react";
-import { useThemeTokens } from "@/core/theme";
 import { type MembershipPlan, planLine } from "./membership";
 import { WalletEmptyBox } from "./wallet-empty-box";
 
 /** The plans the server lists, for reading only: none can be bought or started here. */
 export function PlanList({ plans }: { plans: readonly MembershipPlan[] }) {
-  const tokens = useThemeTokens();
   if (plans.length === 0) return <WalletEmptyBox icon={PackageOpen} text="暂无可用套餐" />;
   return (
     <ul className="m-0 flex list-none flex-col gap-2.5 p-0" aria-label="会员套餐">
@@ -22,7 +20,7 @@ export function PlanList({ plans }: { plans: readonly MembershipPlan[] }) {
             <p className="mt-0.5 text-xs text-text-secondary">{planLine(plan)}</p>
           </div>
           <span className="text-xs text-text-tertiary">待开通</span>
-          <ChevronRight size={16} aria-hidden="true" color={tokens.iconMuted} />
+          <ChevronRight size={16} aria-hidden="true" className="text-icon-muted" />
         </li>
       ))}
     </ul>
