@@ -3,7 +3,7 @@ import { type ReactNode, useState } from "react";
 import { QuickCreateModal } from "@/components/chrome/quick-create-modal";
 import { DiffuseGlow, PulseDot } from "@/components/motion";
 import { SegmentedTabs } from "@/components/ui";
-import { AccountPage } from "@/components/ui/account-page";
+import { AccountPage } from "@/components/chrome/account-page";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import { useRouter } from "@/core/navigation";

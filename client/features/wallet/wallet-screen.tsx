@@ -1,7 +1,7 @@
 import { ArrowLeft, CalendarClock, ListOrdered, Receipt, RefreshCw } from "lucide-react";
 import { PressableScale } from "@/components/motion";
 import { ErrorBanner } from "@/components/ui";
-import { AccountPage, SectionHeading } from "@/components/ui/account-page";
+import { AccountPage, SectionHeading } from "@/components/chrome/account-page";
 import { Spinner } from "@/components/ui/spinner";
 import { useRouter } from "@/core/navigation";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { AppHeader } from "@/components/chrome/app-header";
+import { AppHeader } from "./app-header";
 import { PageEnter } from "@/components/motion";
 
 /**
