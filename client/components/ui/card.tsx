@@ -1,21 +1,29 @@
 import type { ReactNode } from "react";
 import { cn } from "@/core/cn";
 
-/** A titled card of a tool screen's column; its title names the region. */
+/**
+ * A card of a screen's column: a rounded box on the surface with a subtle border. Its title (or its
+ * `label`, where the card draws its own heading) names the region.
+ */
 export function Card({
   title,
+  label,
   action,
+  as: Box = "section",
   className,
   children,
 }: {
   title?: string;
+  label?: string;
   action?: ReactNode;
+  /** "article" for one item of a list of cards. */
+  as?: "section" | "article" | "div" | "li";
   className?: string;
   children: ReactNode;
 }) {
   return (
-    <section
-      aria-label={title}
+    <Box
+      aria-label={label ?? title}
       className={cn("flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4", className)}
     >
       {(title || action) && (
@@ -25,7 +33,7 @@ export function Card({
         </div>
       )}
       {children}
-    </section>
+    </Box>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo, useState } from "react";
-import { Button, TextField } from "@/components/ui";
+import { Button, Card, TextField } from "@/components/ui";
 import { hasServerId } from "../draft";
 import type { FlowCopy } from "../types";
 
@@ -27,10 +27,7 @@ export const CopyCard = memo(function CopyCard({
 }: CopyCardProps) {
   const title = copy.title || `文案 ${copy.copy_id}`;
   return (
-    <article
-      aria-label={title}
-      className="flex flex-col gap-2 rounded-2xl border border-border-subtle bg-surface p-4"
-    >
+    <Card as="article" label={title} className="gap-2">
       <h3 className="font-semibold text-sm text-text">{title}</h3>
       {editing ? (
         <CopyEditor
@@ -60,7 +57,7 @@ export const CopyCard = memo(function CopyCard({
           </div>
         </>
       )}
-    </article>
+    </Card>
   );
 });
 

@@ -1,4 +1,4 @@
-import { Button, CheckBox } from "@/components/ui";
+import { Button, Card, CheckBox } from "@/components/ui";
 import type { LibraryAsset } from "@/features/library";
 import { assetDisplayName } from "../match-result";
 import { VideoThumb } from "./video-thumb";
@@ -22,10 +22,7 @@ export function VideoPoolCard({
   onSelectNone: () => void;
 }) {
   return (
-    <section
-      aria-label="匹配设置"
-      className="flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4"
-    >
+    <Card label="匹配设置">
       <div className="flex items-center justify-between">
         <h2 className="font-semibold text-sm text-text">匹配设置</h2>
         <button
@@ -72,6 +69,6 @@ export function VideoPoolCard({
           </div>
         </>
       )}
-    </section>
+    </Card>
   );
 }
