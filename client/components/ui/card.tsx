@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { cn } from "@/core/cn";
+import { Text } from "./text";
 
 /**
  * A card of a screen's column: a rounded box on the surface with a subtle border. Its title (or its
@@ -28,7 +29,11 @@ export function Card({
     >
       {(title || action) && (
         <div className="flex items-center justify-between gap-2">
-          {title && <h2 className="font-semibold text-[15px] text-text">{title}</h2>}
+          {title && (
+            <Text as="h2" variant="title">
+              {title}
+            </Text>
+          )}
           {action}
         </div>
       )}

@@ -30,6 +30,7 @@ export { StatusBadge, type StatusBadgeProps } from "./status-badge";
 export { STATUS_TONES, type StatusTone, statusTone } from "./status-tone";
 export { TagChips, type TagChipsProps } from "./tag-chips";
 export { TagEditor } from "./tag-editor";
+export { TEXT_ROLES, Text, type TextRole } from "./text";
 export { TextField, type TextFieldProps } from "./text-field";
 export { UnderDevelopment } from "./under-development";
 export { useEscapeKey } from "./use-escape-key";

@@ -1,7 +1,7 @@
 import { Clapperboard, Info, Layers, RefreshCw } from "lucide-react";
 import { useCallback, useState } from "react";
 import { PageEnter } from "@/components/motion";
-import { Button, Card, CheckBox, Screen, SegmentedTabs } from "@/components/ui";
+import { Button, Card, CheckBox, Screen, SegmentedTabs, Text } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import type { RenderJob } from "./api";
@@ -52,7 +52,7 @@ export function RenderQueueScreen() {
           </span>
           <div>
             <p className="font-bold text-text">渲染队列</p>
-            <p className="text-text-secondary text-xs">任务完成后可预览与下载 · 算力加速中</p>
+            <Text variant="caption">任务完成后可预览与下载 · 算力加速中</Text>
           </div>
         </Card>
 
@@ -78,7 +78,9 @@ export function RenderQueueScreen() {
               删除已选 ({queue.selected.length})
             </Button>
           )}
-          <span className="text-text-tertiary text-xs">共 {queue.jobs.length} 个渲染输出项</span>
+          <Text as="span" variant="hint">
+            共 {queue.jobs.length} 个渲染输出项
+          </Text>
         </div>
 
         {queue.error && (
@@ -98,7 +100,7 @@ export function RenderQueueScreen() {
           <div className="flex flex-col items-center gap-2 py-14 text-center">
             <Clapperboard size={56} className="text-text-tertiary" aria-hidden />
             <p className="font-semibold text-text">当前没有找到对应的渲染任务</p>
-            <p className="text-text-secondary text-xs">您可以前往 Flow 工作台提交新的视频混剪任务</p>
+            <Text variant="caption">您可以前往 Flow 工作台提交新的视频混剪任务</Text>
             <Button
               variant="secondary"
               size="sm"

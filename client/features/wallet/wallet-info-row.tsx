@@ -1,4 +1,5 @@
 import type { LucideIcon } from "lucide-react";
+import { Text } from "@/components/ui";
 import { cn } from "@/core/cn";
 
 export interface WalletInfoRowProps {
@@ -19,7 +20,9 @@ export function WalletInfoRow({ icon: Icon, label, value, last = false }: Wallet
     >
       <Icon size={18} aria-hidden="true" className="text-icon-muted" />
       <span className="flex-1 text-sm text-text">{label}</span>
-      <span className="text-sm text-text-secondary">{value}</span>
+      <Text as="span" variant="secondary">
+        {value}
+      </Text>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Card } from "@/components/ui";
+import { Card, Text } from "@/components/ui";
 import type { WalletFigures } from "./membership";
 
 export function WalletTiles({ figures }: { figures: WalletFigures }) {
@@ -11,7 +11,9 @@ export function WalletTiles({ figures }: { figures: WalletFigures }) {
     <dl className="grid grid-cols-3 gap-3">
       {tiles.map(([label, value]) => (
         <Card key={label} as="div" className="gap-1 p-3">
-          <dt className="text-xs text-text-secondary">{label}</dt>
+          <Text as="dt" variant="caption">
+            {label}
+          </Text>
           <dd className="m-0 truncate font-bold text-base text-text">{value}</dd>
         </Card>
       ))}

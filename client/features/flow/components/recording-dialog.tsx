@@ -1,4 +1,4 @@
-import { Button, Dialog } from "@/components/ui";
+import { Button, Dialog, Text } from "@/components/ui";
 import { CLONE_READING_TEXT } from "../samples";
 
 export interface RecordingDialogProps {
@@ -30,9 +30,7 @@ export function RecordingDialog({
       className="flex w-full max-w-md flex-col gap-3 rounded-2xl border border-border bg-surface p-5 text-text"
     >
       <h2 className="font-semibold text-base">录音朗读稿</h2>
-      <p className="text-text-secondary text-xs">
-        请保持正常语速、吐字清楚，连续朗读下面全部内容，尽量避免环境噪音。
-      </p>
+      <Text variant="caption">请保持正常语速、吐字清楚，连续朗读下面全部内容，尽量避免环境噪音。</Text>
       <div className="flex flex-col gap-1.5 rounded-xl border border-border bg-background-secondary p-3 text-sm leading-relaxed">
         {CLONE_READING_TEXT.map((line) => (
           <p key={line}>{line}</p>

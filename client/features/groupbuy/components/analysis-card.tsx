@@ -1,6 +1,6 @@
 import { BarChart3, History, Megaphone } from "lucide-react";
 import { useState } from "react";
-import { Button, Card, ChoiceChip, TextField } from "@/components/ui";
+import { Button, Card, ChoiceChip, Text, TextField } from "@/components/ui";
 import { COST_FIELDS } from "../analysis";
 import { COST_MODES, type GroupBuyDraft, PLATFORMS } from "../draft";
 import type { DraftChange } from "../hooks/use-group-buy-draft";
@@ -18,7 +18,7 @@ export interface AnalysisCardProps {
 }
 
 function Heading({ children }: { children: string }) {
-  return <p className="font-semibold text-[13px] text-text-secondary">{children}</p>;
+  return <Text variant="label">{children}</Text>;
 }
 
 /** The analysis parameters, the cost box, the two analyses and the history link. */

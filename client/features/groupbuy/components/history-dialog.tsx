@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogHeader, EmptyState } from "@/components/ui";
+import { Button, Dialog, DialogHeader, EmptyState, Text } from "@/components/ui";
 import { type GroupBuyHistoryEntry, historyDate, historyTitle } from "../analysis";
 
 export interface HistoryDialogProps {
@@ -36,7 +36,7 @@ export function HistoryDialog({
               <li key={entry.reportId} className="flex items-center gap-3 py-3">
                 <div className="min-w-0 flex-1">
                   <p className="truncate font-medium text-sm">{historyTitle(entry)}</p>
-                  <p className="text-text-tertiary text-xs">{historyDate(entry.createdAt)}</p>
+                  <Text variant="hint">{historyDate(entry.createdAt)}</Text>
                 </div>
                 <Button size="sm" busy={loadingId === entry.reportId} onClick={() => onLoad(entry.reportId)}>
                   载入

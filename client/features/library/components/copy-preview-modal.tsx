@@ -1,5 +1,5 @@
 import { Workflow } from "lucide-react";
-import { Button, DialogCard } from "@/components/ui";
+import { Button, DialogCard, Text } from "@/components/ui";
 import type { LibraryCopy } from "../copies-api";
 
 export function copyAudioLine(copy: Pick<LibraryCopy, "has_audio" | "audio_duration">): string {
@@ -22,7 +22,7 @@ export function CopyPreviewModal({
       <p className="max-h-[360px] overflow-y-auto whitespace-pre-wrap text-sm text-text leading-6">
         {copy.script}
       </p>
-      <p className="text-text-secondary text-xs">{copyAudioLine(copy)}</p>
+      <Text variant="caption">{copyAudioLine(copy)}</Text>
       <div className="flex justify-end gap-2">
         <Button variant="outline" onClick={onClose}>
           关闭

@@ -1,5 +1,5 @@
 import { Upload } from "lucide-react";
-import { Button, DIALOG_ENTER, Dialog, DialogClose, ErrorBanner, TextField } from "@/components/ui";
+import { Button, DIALOG_ENTER, Dialog, DialogClose, ErrorBanner, Text, TextField } from "@/components/ui";
 import { kindLabel } from "../format";
 import type { PendingUpload } from "../uploads";
 import { PendingFileThumb } from "./pending-file-thumb";
@@ -49,11 +49,11 @@ export function UploadNamingModal({ pending, error, onChange, onStart, onClose }
                     第 {index + 1} 个
                   </span>
                   <p className="mt-1 line-clamp-2 break-all text-sm text-text">{item.file.name}</p>
-                  <p className="text-text-tertiary text-xs">
+                  <Text variant="hint">
                     {item.kind === "video"
                       ? "已显示视频首帧，可按画面确认内容"
                       : `${kindLabel(item.kind)}文件`}
-                  </p>
+                  </Text>
                 </div>
               </div>
               <TextField

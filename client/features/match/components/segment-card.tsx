@@ -1,5 +1,5 @@
 import { Plus, Upload } from "lucide-react";
-import { Button, Card, TagChips } from "@/components/ui";
+import { Button, Card, TagChips, Text } from "@/components/ui";
 import type { SegmentMatch } from "@/features/flow";
 import type { LibraryAsset } from "@/features/library";
 import { assetDisplayName, shotLabel } from "../match-result";
@@ -67,7 +67,9 @@ export function SegmentCard({
   return (
     <Card as="article" label={label}>
       <div>
-        <h3 className="font-semibold text-sm text-text">{label}</h3>
+        <Text as="h3" variant="strong">
+          {label}
+        </Text>
         <p className="mt-1 line-clamp-2 text-text-secondary text-xs">{segment.sentence}</p>
       </div>
       {segment.candidates.length > 0 && (

@@ -1,4 +1,4 @@
-import { Button, Dialog } from "@/components/ui";
+import { Button, Dialog, Text } from "@/components/ui";
 import type { CopyAlert } from "../hooks/use-xiaohongshu";
 
 /** The alert that confirms a copy (or says it failed). */
@@ -16,9 +16,9 @@ export function CopyAlertDialog({ alert, onClose }: { alert: CopyAlert | null; o
       <h2 id="copy-alert-title" className="font-bold text-base text-text">
         {alert.title}
       </h2>
-      <p id="copy-alert-message" className="text-sm text-text-secondary">
+      <Text id="copy-alert-message" variant="secondary">
         {alert.message}
-      </p>
+      </Text>
       <Button autoFocus onClick={onClose}>
         好
       </Button>
