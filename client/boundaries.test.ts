@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boundaryViolations, FEATURE_HANDOVERS, readClientTree } from "./test/boundaries";
+import { boundaryViolations, FEATURE_HANDOVERS, literalColours, readClientTree } from "./test/boundaries";
 
 describe("import boundaries", () => {
   it("finds each kind of import that runs against the layers", () => {
@@ -92,5 +92,26 @@ describe("import boundaries", () => {
 
   it("holds for the client as it stands", () => {
     expect(boundaryViolations(readClientTree(import.meta.dirname))).toEqual([]);
+  });
+});
+
+describe("colours", () => {
+  it("finds literal colours outside the theme, and lets the theme and its editor make them", () => {
+    const fixture = {
+      "routes/_layout.tsx": '<div className="bg-[#0A0A0C]" />',
+      "components/motion/shimmer.tsx": 'const band = "rgba(255,255,255,0.28)";',
+      "features/queue/card.tsx": 'className="text-error" aria-label="#12"',
+      "core/theme/defaults.ts": 'background: "#0B0B0F",',
+      "features/theme-settings/wheel.tsx": "const c = hsl(`rgb(` + r);",
+      "features/nfc/nfc.test.tsx": 'expect(color).toBe("#34D399");',
+    };
+    expect(literalColours(fixture).sort()).toEqual([
+      "components/motion/shimmer.tsx: rgba(",
+      "routes/_layout.tsx: #0A0A0C",
+    ]);
+  });
+
+  it("come only from the theme in the client as it stands", () => {
+    expect(literalColours(readClientTree(import.meta.dirname))).toEqual([]);
   });
 });

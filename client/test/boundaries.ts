@@ -115,10 +115,25 @@ export function readClientTree(root: string): SourceTree {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.tsx?$/.test(entry.name))
+      else if (/\.(tsx?|css)$/.test(entry.name))
         tree[relative(root, path).split("\\").join("/")] = readFileSync(path, "utf8");
     }
   };
   walk(root);
   return tree;
+}
+
+/** Where colours are made rather than taken: the theme engine, and the theme editor that computes them. */
+const COLOUR_MAKERS = ["core/theme/", "features/theme-settings/"];
+
+const LITERAL_COLOUR = /#[0-9A-Fa-f]{3,8}\b|\brgba?\(/g;
+
+/** Every literal colour outside the theme, as "file: colour"; tests may spell colours out. */
+export function literalColours(tree: SourceTree): string[] {
+  const found: string[] = [];
+  for (const [file, source] of Object.entries(tree)) {
+    if (isTestFile(file) || COLOUR_MAKERS.some((maker) => file.startsWith(maker))) continue;
+    for (const match of source.matchAll(LITERAL_COLOUR)) found.push(`${file}: ${match[0]}`);
+  }
+  return found;
 }
