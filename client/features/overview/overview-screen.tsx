@@ -12,7 +12,7 @@ import { MetricCards } from "./components/metric-cards";
 import { PipelineCards } from "./components/pipeline-cards";
 import { RenderTaskCard } from "./components/render-task-card";
 import { overviewFigures, type TaskFilter, tasksOf } from "./figures";
-import { useOverview } from "./use-overview";
+import { useOverview } from "./hooks/use-overview";
 
 const QUEUE = "/flow/queue";
 const SHOWN_TASKS = 6;

@@ -10,8 +10,8 @@ import {
   type RenderParams,
   useFlow,
 } from "@/features/flow";
+import { requestAdvice, submitRenders } from "./api";
 import { NumberField } from "./components/number-field";
-import { requestAdvice, submitRenders } from "./params-api";
 import {
   ASPECT_CHOICES,
   COLOR_CHOICES,
