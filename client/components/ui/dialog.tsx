@@ -235,3 +235,37 @@ export function DialogCard({
     </Dialog>
   );
 }
+
+/**
+ * A picture or a video over the whole window, above everything: it fades in (and out, inside
+ * `AnimatePresence`), its content a centred column.
+ */
+export function PreviewDialog({
+  label,
+  onClose,
+  closeOnEscape = true,
+  backdrop = "bg-scrim",
+  padding = "p-6",
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  closeOnEscape?: boolean;
+  backdrop?: string;
+  padding?: "p-4" | "p-6";
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      label={label}
+      onClose={onClose}
+      closeOnEscape={closeOnEscape}
+      backdrop={backdrop}
+      frameClassName={cn("z-50 items-center justify-center", padding)}
+      className="flex w-full flex-col items-center gap-4"
+      motion={{ frame: DIALOG_FADE }}
+    >
+      {children}
+    </Dialog>
+  );
+}

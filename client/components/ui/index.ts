@@ -6,13 +6,13 @@ export { CheckBox, type CheckBoxProps } from "./check-box";
 export { ChoiceChip, type ChoiceChipProps } from "./choice-chip";
 export {
   DIALOG_ENTER,
-  DIALOG_FADE,
   Dialog,
   DialogCard,
   DialogClose,
   DialogHeader,
   type DialogMotion,
   type DialogProps,
+  PreviewDialog,
 } from "./dialog";
 export { EmptyState, type EmptyStateProps } from "./empty-state";
 export { ErrorBanner, type ErrorBannerProps } from "./error-banner";

@@ -1,5 +1,5 @@
 import { AnimatePresence } from "motion/react";
-import { AuthImage, Button, DIALOG_FADE, Dialog } from "@/components/ui";
+import { AuthImage, Button, PreviewDialog } from "@/components/ui";
 
 /** The full-size picture over the screen; Escape closes it too. */
 export function ImagePreview({
@@ -14,13 +14,7 @@ export function ImagePreview({
   return (
     <AnimatePresence>
       {url && (
-        <Dialog
-          label="生成图片原图"
-          onClose={onClose}
-          frameClassName="z-50 items-center justify-center p-6"
-          className="flex w-full flex-col items-center gap-4"
-          motion={{ frame: DIALOG_FADE }}
-        >
+        <PreviewDialog label="生成图片原图" onClose={onClose}>
           <AuthImage
             uri={url}
             token={token}
@@ -31,7 +25,7 @@ export function ImagePreview({
           <Button variant="secondary" onClick={onClose}>
             关闭预览
           </Button>
-        </Dialog>
+        </PreviewDialog>
       )}
     </AnimatePresence>
   );

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
 import { AnimatePresence } from "motion/react";
 import { useEffect, useState } from "react";
-import { Button, DIALOG_FADE, Dialog } from "@/components/ui";
+import { Button, PreviewDialog } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { authHeaders, renderFileUrl } from "@/core/media";
 import { scopedQueryKey, useQueryClient, useScreenQuery, useSessionScope } from "@/core/query";
@@ -71,21 +71,19 @@ export function RenderPreviewPlayer({ job, onClose }: { job: RenderJob | null; o
   return (
     <AnimatePresence>
       {job && (
-        <Dialog
+        <PreviewDialog
           key={String(job.id)}
           label="预览渲染成片"
           onClose={onClose}
           closeOnEscape={false}
           backdrop="bg-black/92"
-          frameClassName="z-50 items-center justify-center p-4"
-          className="flex w-full flex-col items-center gap-4"
-          motion={{ frame: DIALOG_FADE }}
+          padding="p-4"
         >
           <Player job={job} />
           <Button variant="secondary" icon={<X size={16} aria-hidden />} onClick={onClose}>
             关闭
           </Button>
-        </Dialog>
+        </PreviewDialog>
       )}
     </AnimatePresence>
   );
