@@ -3,7 +3,7 @@ import { GlowLayer } from "@/components/motion/glow";
 import { lerp } from "@/components/motion/motion-values";
 import { useLoop } from "@/components/motion/use-loop";
 import { usePressGesture } from "@/components/motion/use-press-gesture";
-import { type ThemeTokens, useThemeTokens } from "@/core/theme";
+import { FIXED_COLORS, type ThemeTokens, useThemeTokens } from "@/core/theme";
 
 /** Holding the button this long opens the quick-create sheet instead of the workbench. */
 export const CENTER_LONG_PRESS_MS = 450;
@@ -124,7 +124,7 @@ export function CenterPlusButton({ onPress, onLongPress, isActive = false }: Cen
             height={30}
             viewBox="0 0 30 30"
             fill="none"
-            stroke="#FFFFFF"
+            stroke={FIXED_COLORS.plusStroke}
             strokeWidth={2.5}
             strokeLinecap="round"
             style={{ transform: plusTransform }}

@@ -2,8 +2,8 @@ import { ChevronLeft, ChevronRight } from "lucide-react";
 import { getDesktopBridge } from "@/core/bridge";
 
 const BUTTON =
-  "flex size-[34px] items-center justify-center rounded-full bg-[rgba(0,0,0,0.45)] text-white " +
-  "outline-offset-2 active:bg-[rgba(255,255,255,0.9)] relative " +
+  "flex size-[34px] items-center justify-center rounded-full bg-nav-button text-white " +
+  "outline-offset-2 active:bg-nav-button-pressed relative " +
   "after:absolute after:-inset-2 after:content-['']";
 
 /** The desktop back and forward buttons, drawn only inside the desktop window. */

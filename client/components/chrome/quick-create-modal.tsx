@@ -1,8 +1,8 @@
 import { ChevronRight, LayoutGrid, X } from "lucide-react";
-import { AnimatePresence, m, useIsPresent } from "motion/react";
-import { type KeyboardEvent, useEffect, useId, useRef } from "react";
-import { createPortal } from "react-dom";
+import { AnimatePresence, useIsPresent } from "motion/react";
+import { useCallback, useId, useRef } from "react";
 import { PressableScale } from "@/components/motion";
+import { Dialog } from "@/components/ui/dialog";
 import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
 import { QUICK_CREATE_ENTRIES, type QuickCreateEntry } from "./quick-create";
@@ -14,8 +14,18 @@ export interface QuickCreateModalProps {
   onClose: () => void;
 }
 
-const SHEET_SPRING = { type: "spring", damping: 20, stiffness: 220, mass: 0.8 } as const;
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const SHEET_MOTION = {
+  backdrop: {
+    initial: { opacity: 0 },
+    animate: { opacity: 1, transition: { duration: 0.18 } },
+    exit: { opacity: 0, transition: { duration: 0.15 } },
+  },
+  dialog: {
+    initial: { y: "100%" },
+    animate: { y: 0, transition: { type: "spring", damping: 20, stiffness: 220, mass: 0.8 } },
+    exit: { y: "100%", transition: { duration: 0.18, ease: "easeIn" } },
+  },
+} as const;
 
 function EntryRow({ entry, onChoose }: { entry: QuickCreateEntry; onChoose: () => void }) {
   const Icon = entry.icon;
@@ -63,123 +73,73 @@ function EntryRow({ entry, onChoose }: { entry: QuickCreateEntry; onChoose: () =
   );
 }
 
-/** Moves Tab and Shift+Tab round the dialog's own controls, so focus never slips behind the scrim. */
-function trapTab(event: KeyboardEvent<HTMLElement>) {
-  if (event.key !== "Tab") return;
-  const items = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === event.currentTarget)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
 function Sheet({ onClose }: { onClose: () => void }) {
   const router = useRouter();
   const present = useIsPresent();
   const titleId = useId();
   const descId = useId();
-  const dialog = useRef<HTMLDivElement>(null);
   // Once the sheet is leaving, a second close (a key or click during the slide-out) is a stray one.
   const closeRef = useRef(() => {});
   closeRef.current = () => {
     if (present) onClose();
   };
-  const close = () => closeRef.current();
-
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.focus();
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") {
-        event.preventDefault();
-        closeRef.current();
-      }
-    };
-    document.addEventListener("keydown", onKey);
-    return () => {
-      document.removeEventListener("keydown", onKey);
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
+  const close = useCallback(() => closeRef.current(), []);
 
   return (
-    <div className={cn("fixed inset-0 z-50 flex flex-col justify-end", !present && "pointer-events-none")}>
-      <m.div
-        aria-hidden="true"
-        data-testid="quick-create-scrim"
-        className="absolute inset-0 bg-scrim"
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1, transition: { duration: 0.18 } }}
-        exit={{ opacity: 0, transition: { duration: 0.15 } }}
-        onClick={close}
-      />
-      <m.div
-        ref={dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={descId}
-        tabIndex={-1}
-        onKeyDown={trapTab}
-        className="relative flex max-h-[86%] min-h-0 flex-col rounded-t-[24px] border border-border border-b-0 border-solid bg-background-secondary outline-none"
-        initial={{ y: "100%" }}
-        animate={{ y: 0, transition: SHEET_SPRING }}
-        exit={{ y: "100%", transition: { duration: 0.18, ease: "easeIn" } }}
-      >
-        <div className="flex shrink-0 items-center gap-3 border-border-subtle border-b border-solid px-5 pt-5 pb-4">
-          <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg border border-primary-muted border-solid bg-primary-soft text-primary-light">
-            <LayoutGrid size={15} aria-hidden="true" />
+    <Dialog
+      labelledBy={titleId}
+      describedBy={descId}
+      onClose={close}
+      backdropCloses
+      backdropTestId="quick-create-scrim"
+      inert={!present}
+      frameClassName="z-50 flex-col justify-end"
+      className="flex max-h-[86%] min-h-0 flex-col rounded-t-[24px] border border-border border-b-0 border-solid bg-background-secondary"
+      motion={SHEET_MOTION}
+    >
+      <div className="flex shrink-0 items-center gap-3 border-border-subtle border-b border-solid px-5 pt-5 pb-4">
+        <span className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg border border-primary-muted border-solid bg-primary-soft text-primary-light">
+          <LayoutGrid size={15} aria-hidden="true" />
+        </span>
+        <span className="flex min-w-0 flex-1 flex-col">
+          <span id={titleId} className="truncate font-bold text-base text-text">
+            {`全部创作工具 (${QUICK_CREATE_ENTRIES.length})`}
           </span>
-          <span className="flex min-w-0 flex-1 flex-col">
-            <span id={titleId} className="truncate font-bold text-base text-text">
-              {`全部创作工具 (${QUICK_CREATE_ENTRIES.length})`}
-            </span>
-            <span id={descId} className="truncate text-text-secondary text-xs">
-              选择您要启动的 AI 生产力自动化工具
-            </span>
+          <span id={descId} className="truncate text-text-secondary text-xs">
+            选择您要启动的 AI 生产力自动化工具
           </span>
-          <PressableScale
-            accessibilityLabel="关闭"
-            onPress={close}
-            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-surface text-text-secondary"
-          >
-            <X size={16} aria-hidden="true" />
-          </PressableScale>
-        </div>
-        <ul
-          aria-label="创作工具"
-          className="flex min-h-0 flex-1 flex-col gap-2.5 overflow-y-auto px-4 pt-3 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        </span>
+        <PressableScale
+          accessibilityLabel="关闭"
+          onPress={close}
+          className="flex h-8 w-8 shrink-0 items-center justify-center rounded-full bg-surface text-text-secondary"
         >
-          {QUICK_CREATE_ENTRIES.map((entry) => (
-            <li key={entry.id}>
-              <EntryRow
-                entry={entry}
-                onChoose={() => {
-                  if (!present) return;
-                  onClose();
-                  router.push(entry.route);
-                }}
-              />
-            </li>
-          ))}
-        </ul>
-      </m.div>
-    </div>
+          <X size={16} aria-hidden="true" />
+        </PressableScale>
+      </div>
+      <ul
+        aria-label="创作工具"
+        className="flex min-h-0 flex-1 flex-col gap-2.5 overflow-y-auto px-4 pt-3 pb-5 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+      >
+        {QUICK_CREATE_ENTRIES.map((entry) => (
+          <li key={entry.id}>
+            <EntryRow
+              entry={entry}
+              onChoose={() => {
+                if (!present) return;
+                onClose();
+                router.push(entry.route);
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    </Dialog>
   );
 }
 
 /** The bottom sheet of all creation tools; choosing one closes the sheet and opens the tool. */
 export function QuickCreateModal({ open, onClose }: QuickCreateModalProps) {
   if (typeof document === "undefined") return null;
-  return createPortal(
-    <AnimatePresence>{open && <Sheet key="quick-create" onClose={onClose} />}</AnimatePresence>,
-    document.body,
-  );
+  return <AnimatePresence>{open && <Sheet key="quick-create" onClose={onClose} />}</AnimatePresence>;
 }

@@ -1,5 +1,6 @@
 import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
+import { FIXED_COLORS } from "@/core/theme";
 import { beamTravel, lerp, PIPELINE_BEAM } from "./motion-values";
 import { useLoop } from "./use-loop";
 
@@ -13,7 +14,7 @@ export interface PipelineBeamProps {
  * A thin streak of light that runs down its (positioned, clipping) container again and again,
  * fading in at the top and out at the bottom.
  */
-export function PipelineBeam({ height = 76, color = "rgba(255,255,255,0.78)", style }: PipelineBeamProps) {
+export function PipelineBeam({ height = 76, color = FIXED_COLORS.beam, style }: PipelineBeamProps) {
   const progress = useLoop({
     kind: "rounds",
     values: [0, 1],
@@ -35,7 +36,7 @@ export function PipelineBeam({ height = 76, color = "rgba(255,255,255,0.78)", st
         width: 2,
         height,
         backgroundColor: color,
-        boxShadow: "0 0 8px rgba(255,255,255,0.9)",
+        boxShadow: `0 0 8px ${FIXED_COLORS.beamGlow}`,
         transform,
         opacity,
       }}

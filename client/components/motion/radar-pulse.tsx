@@ -1,5 +1,6 @@
 import { m, useMotionTemplate, useTransform } from "motion/react";
 import type { CSSProperties } from "react";
+import { FIXED_COLORS } from "@/core/theme";
 import { GlowLayer } from "./glow";
 import { lerp, RADAR_PULSE } from "./motion-values";
 import { useLoop } from "./use-loop";
@@ -11,7 +12,7 @@ export interface RadarPulseProps {
 }
 
 /** A still dot sending out one ring after another, like a radar ping. */
-export function RadarPulse({ size = 12, color = "#34D399", style }: RadarPulseProps) {
+export function RadarPulse({ size = 12, color = FIXED_COLORS.radar, style }: RadarPulseProps) {
   const progress = useLoop({
     kind: "rounds",
     values: [0, 1],

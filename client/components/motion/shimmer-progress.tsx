@@ -1,5 +1,5 @@
 import { m, useMotionTemplate, useTransform } from "motion/react";
-import { useThemeTokens } from "@/core/theme";
+import { FIXED_COLORS, useThemeTokens } from "@/core/theme";
 import { clampPercent, lerp, SHIMMER } from "./motion-values";
 import { useLoop } from "./use-loop";
 
@@ -15,7 +15,7 @@ export interface ShimmerProgressProps {
 export function ShimmerProgress({
   progress,
   color,
-  trackColor = "#27272A",
+  trackColor = FIXED_COLORS.shimmerTrack,
   height = 6,
 }: ShimmerProgressProps) {
   const tokens = useThemeTokens();
@@ -46,7 +46,7 @@ export function ShimmerProgress({
         <m.span
           aria-hidden="true"
           className="absolute inset-y-0 left-0 block"
-          style={{ width: SHIMMER.bandWidth, backgroundColor: "rgba(255,255,255,0.28)", transform }}
+          style={{ width: SHIMMER.bandWidth, backgroundColor: FIXED_COLORS.shimmerBand, transform }}
         />
       </div>
     </div>

@@ -1,31 +1,44 @@
 import type { ReactNode } from "react";
 import { cn } from "@/core/cn";
+import { Text } from "./text";
 
-/** A titled card of a tool screen's column; its title names the region. */
+/**
+ * A card of a screen's column: a rounded box on the surface with a subtle border. Its title (or its
+ * `label`, where the card draws its own heading) names the region.
+ */
 export function Card({
   title,
+  label,
   action,
+  as: Box = "section",
   className,
   children,
 }: {
   title?: string;
+  label?: string;
   action?: ReactNode;
+  /** "article" for one item of a list of cards. */
+  as?: "section" | "article" | "div" | "li";
   className?: string;
   children: ReactNode;
 }) {
   return (
-    <section
-      aria-label={title}
+    <Box
+      aria-label={label ?? title}
       className={cn("flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4", className)}
     >
       {(title || action) && (
         <div className="flex items-center justify-between gap-2">
-          {title && <h2 className="font-semibold text-[15px] text-text">{title}</h2>}
+          {title && (
+            <Text as="h2" variant="title">
+              {title}
+            </Text>
+          )}
           {action}
         </div>
       )}
       {children}
-    </section>
+    </Box>
   );
 }
 

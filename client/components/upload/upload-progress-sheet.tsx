@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
+import { Dialog } from "@/components/ui/dialog";
 import { cn } from "@/core/cn";
 import {
   fileLabel,
@@ -47,42 +47,39 @@ export function UploadProgressSheet({
   const figures = [percent === null ? "" : `${percent}%`, speed > 0 ? `${formatBytes(speed)}/s` : ""]
     .filter(Boolean)
     .join("  ");
-  return createPortal(
-    <div className="fixed inset-0 z-40 flex items-end justify-center bg-black/35">
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-label="上传进度"
-        className="m-4 w-full max-w-xl rounded-2xl border p-4 bg-surface border-border text-text"
+  return (
+    <Dialog
+      label="上传进度"
+      backdrop="bg-black/35"
+      frameClassName="z-40 items-end justify-center"
+      className="m-4 w-full max-w-xl rounded-2xl border p-4 bg-surface border-border text-text"
+    >
+      <div className="flex items-center gap-3">
+        <p className="min-w-0 flex-1 truncate text-sm font-semibold">{fileLabel(state)}</p>
+        {onCancel && (
+          <button type="button" className="text-sm text-primary" onClick={onCancel}>
+            取消
+          </button>
+        )}
+      </div>
+      <div
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent ?? undefined}
+        className="mt-3 h-2 overflow-hidden rounded-full bg-border"
       >
-        <div className="flex items-center gap-3">
-          <p className="min-w-0 flex-1 truncate text-sm font-semibold">{fileLabel(state)}</p>
-          {onCancel && (
-            <button type="button" className="text-sm text-primary" onClick={onCancel}>
-              取消
-            </button>
-          )}
-        </div>
         <div
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent ?? undefined}
-          className="mt-3 h-2 overflow-hidden rounded-full bg-border"
-        >
-          <div
-            className={cn("h-full rounded-full bg-primary", percent === null && "opacity-70")}
-            style={{ width: `${percent ?? 35}%` }}
-          />
-        </div>
-        <div className="mt-2 flex justify-between text-xs text-text-secondary">
-          <span>
-            {state.total > 0 ? `${formatBytes(state.loaded)} / ${formatBytes(state.total)}` : "正在上传…"}
-          </span>
-          <span className="whitespace-pre">{figures}</span>
-        </div>
-      </section>
-    </div>,
-    document.body,
+          className={cn("h-full rounded-full bg-primary", percent === null && "opacity-70")}
+          style={{ width: `${percent ?? 35}%` }}
+        />
+      </div>
+      <div className="mt-2 flex justify-between text-xs text-text-secondary">
+        <span>
+          {state.total > 0 ? `${formatBytes(state.loaded)} / ${formatBytes(state.total)}` : "正在上传…"}
+        </span>
+        <span className="whitespace-pre">{figures}</span>
+      </div>
+    </Dialog>
   );
 }

@@ -18,6 +18,7 @@ export {
 } from "./color";
 export { applyThemeCssVariables, THEME_CSS_VARIABLES, themeCssVariables } from "./css-variables";
 export { BASE_COLORS, DEFAULT_PRIMARY, DEFAULT_THEME, STATUS_COLORS, THEME_MODES } from "./defaults";
+export { FIXED_COLORS } from "./fixed-colors";
 export { generatePalette } from "./palette";
 export { isThemeMode, readStoredPrimary, readStoredTheme } from "./stored-theme";
 export {

@@ -1,6 +1,6 @@
 import { Clapperboard, Send, Wand2 } from "lucide-react";
 import { useState } from "react";
-import { Button, ErrorBanner, PickerChips, Screen, TextField } from "@/components/ui";
+import { Button, ErrorBanner, PickerChips, Screen, Text, TextField } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
@@ -93,8 +93,12 @@ export function DigitalHumanCreateScreen() {
       )}
       <Card>
         <div className="flex items-center justify-between gap-3">
-          <h2 className="font-semibold text-[15px] text-text">AI生成口播文案</h2>
-          <span className="text-text-tertiary text-xs">生成后可修改</span>
+          <Text as="h2" variant="title">
+            AI生成口播文案
+          </Text>
+          <Text as="span" variant="hint">
+            生成后可修改
+          </Text>
         </div>
         <TextField
           multiline

@@ -4,6 +4,7 @@ import {
   Button,
   ErrorBanner,
   Screen,
+  Text,
   TextField,
   UploadProgressSheet,
   type UploadProgressState,
@@ -115,7 +116,9 @@ function CreationScreen({ kind }: { kind: CreationKind }) {
       </Card>
       <Card label={texts.mediaCardTitle}>
         <div className="flex items-center justify-between gap-3">
-          <h2 className="font-semibold text-[15px] text-text">{texts.mediaCardTitle}</h2>
+          <Text as="h2" variant="title">
+            {texts.mediaCardTitle}
+          </Text>
           <Button
             size="sm"
             variant="secondary"
@@ -126,7 +129,7 @@ function CreationScreen({ kind }: { kind: CreationKind }) {
             {texts.uploadButton}
           </Button>
         </div>
-        <p className="text-text-secondary text-xs">{texts.hint}</p>
+        <Text variant="caption">{texts.hint}</Text>
         {kind === "voice" && <ReadingBox busy={busy} onRecord={() => setError(RECORDING_UNSUPPORTED)} />}
         {kind === "avatar" && choice.type === "uploaded" && <UploadedFileBox />}
         {library.data === undefined && library.isFetching ? (

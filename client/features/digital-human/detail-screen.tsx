@@ -1,6 +1,6 @@
 import { Download, ExternalLink, RotateCcw } from "lucide-react";
 import { useSearchParams } from "react-router";
-import { Button, ErrorBanner, ProgressBar, Screen } from "@/components/ui";
+import { Button, ErrorBanner, ProgressBar, Screen, Text } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { downloadFile } from "@/core/download";
 import {
@@ -86,7 +86,9 @@ export function DigitalHumanDetailScreen() {
       </Card>
       {video && (
         <Card label="成片">
-          <h2 className="font-semibold text-[15px] text-text">成片</h2>
+          <Text as="h2" variant="title">
+            成片
+          </Text>
           <div className="flex flex-wrap gap-2">
             <Button
               variant="secondary"
@@ -108,9 +110,7 @@ export function DigitalHumanDetailScreen() {
             </Button>
           </div>
           {shown.result_asset_id !== null && (
-            <p className="text-text-secondary text-xs">
-              已自动保存到素材库，素材编号 {shown.result_asset_id}
-            </p>
+            <Text variant="caption">已自动保存到素材库，素材编号 {shown.result_asset_id}</Text>
           )}
         </Card>
       )}

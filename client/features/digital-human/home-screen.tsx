@@ -1,5 +1,5 @@
 import { Plus, UserRound, Volume2 } from "lucide-react";
-import { Button, ErrorBanner, Screen } from "@/components/ui";
+import { Button, ErrorBanner, Screen, Text } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useRouter } from "@/core/navigation";
 import { useCachedScreenQuery, useScreenQuery } from "@/core/query";
@@ -52,7 +52,7 @@ export function DigitalHumanHomeScreen() {
       <Card label="创建数字人视频" className="bg-primary-alpha-10 border-primary-alpha-30">
         <div>
           <h2 className="font-bold text-lg text-text">创建数字人视频</h2>
-          <p className="text-sm text-text-secondary">输入文案，选择数字人和声音后生成</p>
+          <Text variant="secondary">输入文案，选择数字人和声音后生成</Text>
         </div>
         <Button className="self-start" onClick={() => router.push("/digital-human/create")}>
           开始创建

@@ -3,8 +3,8 @@ import { Button, Card, ErrorBanner, Screen, ScreenSpinner } from "@/components/u
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { TextAction, TodayMetricsLine } from "./components/parts";
+import { useAccountProgress } from "./hooks/use-progress";
 import { homeHeadline } from "./metrics";
-import { useAccountProgress } from "./use-progress";
 
 const NOTE =
   "本工具根据用户自评信息提供人工运营参考。所有账号操作由用户本人手动完成，不保证流量提升或账号修复效果。";

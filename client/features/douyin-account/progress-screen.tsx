@@ -6,8 +6,8 @@ import { failureText } from "@/core/error-text";
 import { useScreenMutation } from "@/core/query";
 import { type DouyinAccountToday, sendCheckin, sendMetric } from "./api";
 import { DoneBox, MetricToggleChips, TextAction, WarningLine } from "./components/parts";
+import { useAccountProgress } from "./hooks/use-progress";
 import { type CheckinKind, checkinRequest, checkinSubtitle, type MetricKey, metricRequest } from "./metrics";
-import { useAccountProgress } from "./use-progress";
 
 export function DouyinAccountProgressScreen() {
   const { query, progress } = useAccountProgress();

@@ -1,6 +1,6 @@
 import { LoaderCircle } from "lucide-react";
 import { useCallback, useState } from "react";
-import { Button, ErrorBanner, PickerChips, TextField } from "@/components/ui";
+import { Button, ErrorBanner, PickerChips, Text, TextField } from "@/components/ui";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
@@ -165,7 +165,9 @@ export function MixScreen() {
       </Button>
       {copies.length > 0 && (
         <section aria-label="批次文案" className="flex flex-col gap-3">
-          <h2 className="font-semibold text-sm text-text">批次文案（{copies.length} 条）</h2>
+          <Text as="h2" variant="strong">
+            批次文案（{copies.length} 条）
+          </Text>
           {copies.map((copy) => (
             <CopyCard
               key={copy.copy_id}

@@ -4,6 +4,7 @@ import {
   EmptyState,
   ErrorBanner,
   PickerChips,
+  Text,
   TextField,
   UploadProgressSheet,
 } from "@/components/ui";
@@ -134,9 +135,9 @@ export function VoiceScreen() {
             onChange={(engine) => setChoice((current) => chooseEngine(current, voice, engine))}
           />
         ) : (
-          <p className="text-sm text-text-secondary">加载中…</p>
+          <Text variant="secondary">加载中…</Text>
         )}
-        <p className="text-text-secondary text-xs">当前：{engineLabel(voice.engine, lists.providers)}</p>
+        <Text variant="caption">当前：{engineLabel(voice.engine, lists.providers)}</Text>
         {voice.mimo && (
           <PickerChips
             label="MiMo 模型"
@@ -186,9 +187,9 @@ export function VoiceScreen() {
       )}
       <section aria-label="选择文案" className="flex flex-col gap-3">
         <div className="flex items-center justify-between">
-          <h2 className="font-semibold text-sm text-text">
+          <Text as="h2" variant="strong">
             选择文案（{ticked.length}/{copies.length}）
-          </h2>
+          </Text>
           {copies.length > 0 && (
             <Button size="sm" variant="ghost" onClick={toggleAll}>
               {allTicked ? "取消全选" : "全选"}

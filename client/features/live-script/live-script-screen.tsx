@@ -1,5 +1,5 @@
 import { FileAudio, RotateCcw, Upload } from "lucide-react";
-import { Button, Card, ProgressBar, Reveal, Screen, ScreenMessages, Spinner } from "@/components/ui";
+import { Button, Card, ProgressBar, Reveal, Screen, ScreenMessages, Spinner, Text } from "@/components/ui";
 import { AnalysisCard } from "./components/analysis-card";
 import { BriefCard } from "./components/brief-card";
 import { CopyCard } from "./components/copy-card";
@@ -52,11 +52,11 @@ export function LiveScriptScreen() {
                 <span className="font-semibold text-primary">{state.percent}%</span>
               </div>
               <ProgressBar percent={state.percent} label={phase === "extracting" ? "提取进度" : "上传进度"} />
-              <p className="text-text-secondary text-xs">
+              <Text variant="caption">
                 {phase === "extracting"
                   ? "正在提取音频并压缩…"
                   : [formatLiveFileSize(state.picked?.size), "正在上传…"].filter(Boolean).join(" · ")}
-              </p>
+              </Text>
             </Card>
           )}
           <p className="text-text-tertiary text-xs leading-5">{FORMATS_NOTE}</p>
@@ -70,10 +70,8 @@ export function LiveScriptScreen() {
             <span>{task.stage || "处理中"}</span>
           </div>
           <ProgressBar percent={Math.max(2, task.progress ?? 0)} label="识别进度" />
-          {taskFacts(task).length > 0 && (
-            <p className="text-text-secondary text-xs">{taskFacts(task).join(" · ")}</p>
-          )}
-          <p className="text-text-tertiary text-xs">长音频会自动切片逐段识别，请耐心等待…</p>
+          {taskFacts(task).length > 0 && <Text variant="caption">{taskFacts(task).join(" · ")}</Text>}
+          <Text variant="hint">长音频会自动切片逐段识别，请耐心等待…</Text>
         </Card>
       )}
 
@@ -111,11 +109,7 @@ export function LiveScriptScreen() {
               带分析仿写
             </Button>
           </div>
-          {!analysis && (
-            <p className="text-text-tertiary text-xs">
-              提示：先点「AI 分析」解锁「带分析仿写」，效果更精准。
-            </p>
-          )}
+          {!analysis && <Text variant="hint">提示：先点「AI 分析」解锁「带分析仿写」，效果更精准。</Text>}
           {state.rewrite && (
             <Reveal on={state.rewrite}>
               <CopyCard

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearSessionMemory, setServerUrl, setToken } from "@/core/session";
 import type { FlowCopy, SegmentMatch } from "@/features/flow";
 import type { LibraryAsset } from "@/features/library";
-import { createSaveQueue } from "./match-api";
+import { createSaveQueue } from "./api";
 import { buildWorkflowConfig } from "./workflow-config";
 
 const copy: FlowCopy = {

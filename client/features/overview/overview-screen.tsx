@@ -1,9 +1,9 @@
 import { ChevronRight, Inbox } from "lucide-react";
 import { type ReactNode, useState } from "react";
+import { AccountPage } from "@/components/chrome/account-page";
 import { QuickCreateModal } from "@/components/chrome/quick-create-modal";
 import { DiffuseGlow, PulseDot } from "@/components/motion";
-import { SegmentedTabs } from "@/components/ui";
-import { AccountPage } from "@/components/ui/account-page";
+import { Card, SegmentedTabs } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import { useRouter } from "@/core/navigation";
@@ -12,7 +12,7 @@ import { MetricCards } from "./components/metric-cards";
 import { PipelineCards } from "./components/pipeline-cards";
 import { RenderTaskCard } from "./components/render-task-card";
 import { overviewFigures, type TaskFilter, tasksOf } from "./figures";
-import { useOverview } from "./use-overview";
+import { useOverview } from "./hooks/use-overview";
 
 const QUEUE = "/flow/queue";
 const SHOWN_TASKS = 6;
@@ -145,10 +145,10 @@ export function OverviewScreen() {
       >
         <SegmentedTabs label="任务筛选" items={filters} value={filter} onChange={setFilter} look="raised" />
         {tasks.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 rounded-2xl border border-border-subtle bg-surface py-10 text-text-tertiary">
+          <Card as="div" className="items-center gap-2 px-0 py-10 text-text-tertiary">
             <Inbox size={28} aria-hidden />
             <p className="text-sm">暂无对应渲染任务</p>
-          </div>
+          </Card>
         ) : (
           <div className="flex flex-col gap-2.5">
             {tasks.map((job) => (

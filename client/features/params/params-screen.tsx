@@ -1,6 +1,6 @@
 import { Sparkles } from "lucide-react";
 import { useEffect, useState } from "react";
-import { Button, Card, ErrorBanner, PickerChips, Screen, SwitchRow, TextField } from "@/components/ui";
+import { Button, Card, ErrorBanner, PickerChips, Screen, SwitchRow, Text, TextField } from "@/components/ui";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
 import {
@@ -10,8 +10,8 @@ import {
   type RenderParams,
   useFlow,
 } from "@/features/flow";
+import { requestAdvice, submitRenders } from "./api";
 import { NumberField } from "./components/number-field";
-import { requestAdvice, submitRenders } from "./params-api";
 import {
   ASPECT_CHOICES,
   COLOR_CHOICES,
@@ -204,8 +204,8 @@ export function ParamsScreen() {
       </Button>
       {shownAdvice && (
         <Card title="AI 建议（已回填参数）">
-          <p className="text-sm text-text">{shownAdvice.line}</p>
-          <p className="text-text-secondary text-xs">{shownAdvice.note}</p>
+          <Text variant="body">{shownAdvice.line}</Text>
+          <Text variant="caption">{shownAdvice.note}</Text>
         </Card>
       )}
       <Button

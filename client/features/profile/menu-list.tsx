@@ -1,11 +1,10 @@
 import { ChevronRight } from "lucide-react";
 import { PressableScale } from "@/components/motion";
+import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
-import { useThemeTokens } from "@/core/theme";
 import { PROFILE_MENU_ROWS } from "./profile-items";
 
 export function MenuList() {
-  const tokens = useThemeTokens();
   const router = useRouter();
   return (
     <nav
@@ -17,12 +16,14 @@ export function MenuList() {
           key={label}
           accessibilityLabel={label}
           onPress={route ? () => router.push(route) : undefined}
-          className="flex w-full items-center gap-3 px-4 py-3.5 text-left"
-          style={index > 0 ? { borderTop: `1px solid ${tokens.borderSubtle}` } : undefined}
+          className={cn(
+            "flex w-full items-center gap-3 px-4 py-3.5 text-left",
+            index > 0 && "border-border-subtle border-t border-solid",
+          )}
         >
-          <Icon size={18} aria-hidden="true" color={tokens.iconActive} />
+          <Icon size={18} aria-hidden="true" className="text-icon-active" />
           <span className="flex-1 text-sm text-text">{label}</span>
-          <ChevronRight size={16} aria-hidden="true" color={tokens.iconMuted} />
+          <ChevronRight size={16} aria-hidden="true" className="text-icon-muted" />
         </PressableScale>
       ))}
     </nav>

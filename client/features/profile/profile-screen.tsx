@@ -1,6 +1,6 @@
+import { AccountPage, SectionHeading } from "@/components/chrome/account-page";
 import { PulseDot } from "@/components/motion";
 import { ErrorBanner } from "@/components/ui";
-import { AccountPage, SectionHeading } from "@/components/ui/account-page";
 import { useAuth } from "@/core/auth";
 
 import { CreationTiles } from "./creation-tiles";

@@ -1,5 +1,6 @@
 import { ChevronRight } from "lucide-react";
 import { PressableScale } from "@/components/motion";
+import { Text } from "@/components/ui";
 import type { CurrentUser } from "@/core/session";
 import { nonBlankText } from "@/core/values";
 import { GUEST_DISPLAY_NAME } from "./profile-items";
@@ -32,7 +33,9 @@ export function UserCard({ user }: { user: CurrentUser | null }) {
             Pro
           </span>
         </span>
-        <span className="text-xs text-text-secondary">已登录 · 数据同步正常</span>
+        <Text as="span" variant="caption">
+          已登录 · 数据同步正常
+        </Text>
       </span>
       <ChevronRight size={18} aria-hidden="true" className="text-icon-muted" />
     </PressableScale>

@@ -1,7 +1,7 @@
 import { Clapperboard, Info, Layers, RefreshCw } from "lucide-react";
 import { useCallback, useState } from "react";
 import { PageEnter } from "@/components/motion";
-import { Button, CheckBox, Screen, SegmentedTabs } from "@/components/ui";
+import { Button, Card, CheckBox, Screen, SegmentedTabs, Text } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
 import type { RenderJob } from "./api";
@@ -37,27 +37,24 @@ export function RenderQueueScreen() {
     >
       <PageEnter className="flex flex-col gap-4">
         {infoOpen && (
-          <section
-            aria-label="渲染队列说明"
-            className="rounded-2xl border border-border-subtle bg-surface p-4 text-sm"
-          >
+          <Card label="渲染队列说明" className="block text-sm">
             <h2 className="font-semibold text-text">💡 渲染队列说明</h2>
             <p className="mt-1.5 text-text-secondary leading-relaxed">
               任务提交后自动由 GPU 渲染集群多机位并行渲染。任务保存在本地与服务器同步，页面切换或重启后可通过
               Job ID 继续查询与恢复。
             </p>
-          </section>
+          </Card>
         )}
 
-        <div className="flex items-center gap-3 rounded-2xl border border-primary-light/30 bg-surface p-4">
+        <Card as="div" className="flex-row items-center border-primary-light/30">
           <span className="flex size-10 items-center justify-center rounded-xl bg-primary-alpha-20 text-primary-light">
             <Layers size={20} aria-hidden />
           </span>
           <div>
             <p className="font-bold text-text">渲染队列</p>
-            <p className="text-text-secondary text-xs">任务完成后可预览与下载 · 算力加速中</p>
+            <Text variant="caption">任务完成后可预览与下载 · 算力加速中</Text>
           </div>
-        </div>
+        </Card>
 
         <SegmentedTabs
           label="任务状态"
@@ -81,7 +78,9 @@ export function RenderQueueScreen() {
               删除已选 ({queue.selected.length})
             </Button>
           )}
-          <span className="text-text-tertiary text-xs">共 {queue.jobs.length} 个渲染输出项</span>
+          <Text as="span" variant="hint">
+            共 {queue.jobs.length} 个渲染输出项
+          </Text>
         </div>
 
         {queue.error && (
@@ -101,7 +100,7 @@ export function RenderQueueScreen() {
           <div className="flex flex-col items-center gap-2 py-14 text-center">
             <Clapperboard size={56} className="text-text-tertiary" aria-hidden />
             <p className="font-semibold text-text">当前没有找到对应的渲染任务</p>
-            <p className="text-text-secondary text-xs">您可以前往 Flow 工作台提交新的视频混剪任务</p>
+            <Text variant="caption">您可以前往 Flow 工作台提交新的视频混剪任务</Text>
             <Button
               variant="secondary"
               size="sm"

@@ -1,5 +1,6 @@
 import type { LucideIcon } from "lucide-react";
-import { useThemeTokens } from "@/core/theme";
+import { Text } from "@/components/ui";
+import { cn } from "@/core/cn";
 
 export interface WalletInfoRowProps {
   icon: LucideIcon;
@@ -10,15 +11,18 @@ export interface WalletInfoRowProps {
 }
 
 export function WalletInfoRow({ icon: Icon, label, value, last = false }: WalletInfoRowProps) {
-  const tokens = useThemeTokens();
   return (
     <div
-      className="flex items-center gap-3 px-4 py-3.5"
-      style={last ? undefined : { borderBottom: `1px solid ${tokens.borderSubtle}` }}
+      className={cn(
+        "flex items-center gap-3 px-4 py-3.5",
+        !last && "border-border-subtle border-b border-solid",
+      )}
     >
-      <Icon size={18} aria-hidden="true" color={tokens.iconMuted} />
+      <Icon size={18} aria-hidden="true" className="text-icon-muted" />
       <span className="flex-1 text-sm text-text">{label}</span>
-      <span className="text-sm text-text-secondary">{value}</span>
+      <Text as="span" variant="secondary">
+        {value}
+      </Text>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { ArrowLeft, CalendarClock, ListOrdered, Receipt, RefreshCw } from "lucide-react";
+import { AccountPage, SectionHeading } from "@/components/chrome/account-page";
 import { PressableScale } from "@/components/motion";
-import { ErrorBanner } from "@/components/ui";
-import { AccountPage, SectionHeading } from "@/components/ui/account-page";
+import { Card, ErrorBanner } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useRouter } from "@/core/navigation";
 
@@ -52,11 +52,11 @@ export function WalletScreen() {
       <SectionHeading>会员套餐</SectionHeading>
       <PlanList plans={info.plans} />
       <SectionHeading>钱包信息</SectionHeading>
-      <div className="rounded-2xl border border-solid bg-surface border-border-subtle">
+      <Card as="div" className="block p-0">
         <WalletInfoRow icon={CalendarClock} label="会员有效期至" value={figures.expiryRow} />
         <WalletInfoRow icon={Receipt} label="充值记录" value="暂无记录" />
         <WalletInfoRow icon={ListOrdered} label="积分流水" value="暂无记录" last />
-      </div>
+      </Card>
     </AccountPage>
   );
 }

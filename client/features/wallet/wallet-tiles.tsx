@@ -1,3 +1,4 @@
+import { Card, Text } from "@/components/ui";
 import type { WalletFigures } from "./membership";
 
 export function WalletTiles({ figures }: { figures: WalletFigures }) {
@@ -9,13 +10,12 @@ export function WalletTiles({ figures }: { figures: WalletFigures }) {
   return (
     <dl className="grid grid-cols-3 gap-3">
       {tiles.map(([label, value]) => (
-        <div
-          key={label}
-          className="flex flex-col gap-1 rounded-2xl border border-solid px-3 py-3 bg-surface border-border-subtle"
-        >
-          <dt className="text-xs text-text-secondary">{label}</dt>
+        <Card key={label} as="div" className="gap-1 p-3">
+          <Text as="dt" variant="caption">
+            {label}
+          </Text>
           <dd className="m-0 truncate font-bold text-base text-text">{value}</dd>
-        </div>
+        </Card>
       ))}
     </dl>
   );

@@ -2,7 +2,7 @@ import { ArrowRight, Sparkles, Zap } from "lucide-react";
 import { useCallback } from "react";
 import { AppHeader } from "@/components/chrome/app-header";
 import { DiffuseGlow, PageEnter, PipelineBeam, PressableScale, PulseDot } from "@/components/motion";
-import { Button } from "@/components/ui";
+import { Button, Card } from "@/components/ui";
 import { useFocusEffect, useRouter } from "@/core/navigation";
 import { useFlow } from "@/features/flow";
 import { StepRow } from "./components/step-row";
@@ -39,7 +39,7 @@ export function FlowWorkbenchScreen() {
             <p className="mt-1 text-[13px] text-text-secondary">视频混剪工作流 · AI 全自动化管线</p>
           </div>
 
-          <div className="relative overflow-hidden rounded-2xl border border-border-subtle border-solid bg-surface-elevated p-4">
+          <Card as="div" className="relative block overflow-hidden bg-surface-elevated">
             <div className="pointer-events-none absolute -top-10 -right-10">
               <DiffuseGlow />
             </div>
@@ -56,7 +56,7 @@ export function FlowWorkbenchScreen() {
               </Button>
               <span className="font-mono text-text-tertiary text-xs">5步自动化闭环</span>
             </div>
-          </div>
+          </Card>
 
           <PressableScale
             className="flex w-full items-center gap-3 rounded-2xl border border-border-subtle border-solid bg-surface p-4 text-left"

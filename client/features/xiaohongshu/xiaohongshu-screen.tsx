@@ -1,4 +1,13 @@
-import { Button, Card, PickerChips, Screen, ScreenMessages, ScreenSpinner, TextField } from "@/components/ui";
+import {
+  Button,
+  Card,
+  PickerChips,
+  Screen,
+  ScreenMessages,
+  ScreenSpinner,
+  Text,
+  TextField,
+} from "@/components/ui";
 import { cn } from "@/core/cn";
 import { AutoGrowInput } from "./components/auto-grow-input";
 import { CopyAlertDialog } from "./components/copy-alert";
@@ -45,9 +54,9 @@ export function XiaohongshuScreen() {
           {tool.parsing ? "解析中…" : "解析原文"}
         </Button>
         {recognised && (
-          <p className="text-sm text-text-secondary">
+          <Text variant="secondary">
             已识别：{draft.sourceTitle || "无标题"} {draft.sourceTags.map((tag) => `#${tag}`).join(" ")}
-          </p>
+          </Text>
         )}
       </Card>
       <Card title="改写设置">

@@ -1,5 +1,5 @@
-import { AnimatePresence, m } from "motion/react";
-import { AuthImage, Button, useEscapeKey } from "@/components/ui";
+import { AnimatePresence } from "motion/react";
+import { AuthImage, Button, PreviewDialog } from "@/components/ui";
 
 /** The full-size picture over the screen; Escape closes it too. */
 export function ImagePreview({
@@ -11,19 +11,10 @@ export function ImagePreview({
   token: string | null;
   onClose: () => void;
 }) {
-  useEscapeKey(onClose, url !== null);
   return (
     <AnimatePresence>
       {url && (
-        <m.div
-          role="dialog"
-          aria-modal="true"
-          aria-label="生成图片原图"
-          className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-4 bg-scrim p-6"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-        >
+        <PreviewDialog label="生成图片原图" onClose={onClose}>
           <AuthImage
             uri={url}
             token={token}
@@ -34,7 +25,7 @@ export function ImagePreview({
           <Button variant="secondary" onClick={onClose}>
             关闭预览
           </Button>
-        </m.div>
+        </PreviewDialog>
       )}
     </AnimatePresence>
   );

@@ -1,5 +1,5 @@
 import { ImagePlus, X } from "lucide-react";
-import { Button, Card, PickerChips, SwitchRow, TextField } from "@/components/ui";
+import { Button, Card, PickerChips, SwitchRow, Text, TextField } from "@/components/ui";
 import { type AiImageDraft, ASPECT_RATIOS } from "../draft";
 import { type CreativeOptions, styleChoices } from "../options";
 
@@ -72,7 +72,9 @@ export function ProductForm({ draft, options, update, uploading, onUploadReferen
         note={draft.marketingContent ? "包含卖点、场景等营销表达" : "仅生成纯画面，不添加营销内容"}
       />
       <div className="flex flex-col gap-2">
-        <span className="font-semibold text-[13px] text-text-secondary">参考图（选填）</span>
+        <Text as="span" variant="label">
+          参考图（选填）
+        </Text>
         <div className="flex flex-wrap items-center gap-3">
           <Button
             variant="outline"

@@ -1,4 +1,5 @@
 import { TriangleAlert } from "lucide-react";
+import { Text } from "@/components/ui";
 import type { LibraryCopy } from "@/features/library";
 
 /** The informative box shown while the digital-human service is not switched on. */
@@ -28,7 +29,7 @@ export function LibraryCopyChips({
   if (copies.length === 0) return null;
   return (
     <div className="flex flex-col gap-2">
-      <p className="font-semibold text-[13px] text-text-secondary">从素材库文案选择</p>
+      <Text variant="label">从素材库文案选择</Text>
       <ul aria-label="素材库文案" className="flex gap-2 overflow-x-auto pb-1">
         {copies.map((copy) => (
           <li key={copy.id} className="shrink-0">

@@ -1,5 +1,5 @@
 import { Check, Mic, Volume2 } from "lucide-react";
-import { AuthImage, Button } from "@/components/ui";
+import { AuthImage, Button, Text } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetThumbUrl } from "@/core/media";
 import type { LibraryAsset } from "@/features/library";
@@ -61,8 +61,8 @@ export function UploadedFileBox() {
     <div className="flex items-center gap-3 rounded-xl border border-primary bg-primary-alpha-10 p-3">
       <Check size={18} className="shrink-0 text-primary" aria-hidden />
       <div>
-        <p className="font-semibold text-sm text-text">已上传的人物视频</p>
-        <p className="text-text-secondary text-xs">已选中，可直接提交创建</p>
+        <Text variant="strong">已上传的人物视频</Text>
+        <Text variant="caption">已选中，可直接提交创建</Text>
       </div>
     </div>
   );
@@ -74,13 +74,17 @@ export function ReadingBox({ busy, onRecord }: { busy: boolean; onRecord: () => 
     <>
       <div className="flex flex-col gap-2 rounded-xl border border-border-subtle bg-background-secondary p-3">
         <div className="flex items-center justify-between gap-3">
-          <h3 className="font-semibold text-sm text-text">录音话术提示</h3>
-          <span className="text-text-tertiary text-xs">建议 20 到 40 秒</span>
+          <Text as="h3" variant="strong">
+            录音话术提示
+          </Text>
+          <Text as="span" variant="hint">
+            建议 20 到 40 秒
+          </Text>
         </div>
-        <p className="text-text-secondary text-xs">
+        <Text variant="caption">
           请在安静房间内，用平时说话的音量，保持手机距离嘴巴约 20
           厘米。不要刻意压低或提高声音，整段一口气自然读完。
-        </p>
+        </Text>
         <p className="text-sm text-text leading-relaxed">{VOICE_READING_TEXT}</p>
       </div>
       <Button variant="outline" icon={<Mic size={16} aria-hidden />} disabled={busy} onClick={onRecord}>

@@ -1,5 +1,5 @@
 import { ChevronRight, type LucideIcon, RefreshCw, UserRound, Volume2 } from "lucide-react";
-import { ProgressBar } from "@/components/ui";
+import { ProgressBar, Text } from "@/components/ui";
 import type { DigitalHumanAsset, DigitalHumanJob } from "../api";
 import { assetStatusText, jobStatusLabel, type StatusColour, statusWord } from "../status";
 import { Card } from "./card";
@@ -53,8 +53,10 @@ export function AssetLibraryCard({ assets }: { assets: readonly DigitalHumanAsse
     <Card label="数字人资产库">
       <div className="flex items-start justify-between gap-3">
         <div>
-          <h2 className="font-semibold text-[15px] text-text">数字人资产库</h2>
-          <p className="text-text-secondary text-xs">已创建的人物和声音，后续生成视频可直接复用</p>
+          <Text as="h2" variant="title">
+            数字人资产库
+          </Text>
+          <Text variant="caption">已创建的人物和声音，后续生成视频可直接复用</Text>
         </div>
         <span className="shrink-0 text-sm text-text-secondary">{assets.length} 个</span>
       </div>
@@ -75,9 +77,9 @@ export function AssetLibraryCard({ assets }: { assets: readonly DigitalHumanAsse
                 <Icon size={18} className="shrink-0 text-icon-active" aria-hidden />
                 <div className="min-w-0 flex-1">
                   <p className="truncate text-sm text-text">{assetTitle(asset)}</p>
-                  <p className="text-text-secondary text-xs">
+                  <Text variant="caption">
                     {voice ? "声音资产" : "数字人形象"} · {assetStatusText(asset.status)}
-                  </p>
+                  </Text>
                 </div>
                 <span className={failed ? "text-error text-xs" : "text-text-tertiary text-xs"}>
                   {failed ? "失败" : "已保存"}

@@ -1,5 +1,5 @@
 import { ArrowRight, Check, Copy, Save } from "lucide-react";
-import { Button, Card, TagEditor, TextField } from "@/components/ui";
+import { Button, Card, TagEditor, Text, TextField } from "@/components/ui";
 import { cn } from "@/core/cn";
 import type { DouyinCopyResult } from "../results";
 import { toggleTag, wholeSetText } from "../tags";
@@ -16,7 +16,12 @@ export interface CopyResultCardProps {
 
 function SourceMark({ source }: { source: string }) {
   if (source === "ai") return <span className="font-semibold text-primary text-xs">AI 生成</span>;
-  if (source === "local-rules") return <span className="text-text-secondary text-xs">规则兜底</span>;
+  if (source === "local-rules")
+    return (
+      <Text as="span" variant="caption">
+        规则兜底
+      </Text>
+    );
   return null;
 }
 
@@ -51,7 +56,9 @@ export function CopyResultCard({
   return (
     <Card title={`文案 ${index + 1}`} action={<SourceMark source={result.source} />}>
       <div className="flex flex-col gap-2">
-        <span className="font-semibold text-[13px] text-text-secondary">标题候选</span>
+        <Text as="span" variant="label">
+          标题候选
+        </Text>
         {result.titles.map((title, i) => {
           const selected = title === result.selectedTitle;
           return (
@@ -100,7 +107,9 @@ export function CopyResultCard({
         onValueChange={(voiceover) => onEdit({ voiceover, script: voiceover })}
       />
       <div className="flex flex-col gap-1.5">
-        <span className="font-semibold text-[13px] text-text-secondary">关键词</span>
+        <Text as="span" variant="label">
+          关键词
+        </Text>
         <KeywordRow label="核心" values={result.keywords.core} />
         <KeywordRow label="长尾" values={result.keywords.longTail} />
         <KeywordRow label="热点建议" values={result.keywords.hot} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Text } from "@/components/ui";
 import { cn } from "@/core/cn";
 
 /** A titled group of a step screen. */
@@ -20,8 +21,10 @@ export function Card({
     >
       {title && (
         <header className="flex flex-col gap-0.5">
-          <h2 className="font-semibold text-sm text-text">{title}</h2>
-          {subtitle && <p className="text-text-tertiary text-xs">{subtitle}</p>}
+          <Text as="h2" variant="strong">
+            {title}
+          </Text>
+          {subtitle && <Text variant="hint">{subtitle}</Text>}
         </header>
       )}
       {children}

@@ -1,5 +1,5 @@
 import { memo, useState } from "react";
-import { Button, TextField } from "@/components/ui";
+import { Button, Card, Text, TextField } from "@/components/ui";
 import { hasServerId } from "../draft";
 import type { FlowCopy } from "../types";
 
@@ -27,11 +27,10 @@ export const CopyCard = memo(function CopyCard({
 }: CopyCardProps) {
   const title = copy.title || `文案 ${copy.copy_id}`;
   return (
-    <article
-      aria-label={title}
-      className="flex flex-col gap-2 rounded-2xl border border-border-subtle bg-surface p-4"
-    >
-      <h3 className="font-semibold text-sm text-text">{title}</h3>
+    <Card as="article" label={title} className="gap-2">
+      <Text as="h3" variant="strong">
+        {title}
+      </Text>
       {editing ? (
         <CopyEditor
           initial={copy.script}
@@ -45,9 +44,9 @@ export const CopyCard = memo(function CopyCard({
             {copy.script}
           </p>
           <div className="flex items-center justify-between gap-2">
-            <span className="text-text-tertiary text-xs">
+            <Text as="span" variant="hint">
               镜头数 {copy.segment_count} · {copy.sentences.length} 句
-            </span>
+            </Text>
             {/* A copy the server gave no id cannot be saved: the edit would reach another copy. */}
             <Button
               variant="outline"
@@ -60,7 +59,7 @@ export const CopyCard = memo(function CopyCard({
           </div>
         </>
       )}
-    </article>
+    </Card>
   );
 });
 

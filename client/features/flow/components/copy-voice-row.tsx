@@ -1,5 +1,5 @@
 import { Pause, Play } from "lucide-react";
-import { Button, StatusBadge } from "@/components/ui";
+import { Button, Card, StatusBadge } from "@/components/ui";
 import { hasServerId } from "../draft";
 import type { FlowCopy } from "../types";
 
@@ -22,7 +22,7 @@ export function CopyVoiceRow({ copy, ticked, onToggle, playing, loading, onPlay 
   // A copy the server gave no id cannot be voiced: the request would name another copy.
   const voiceable = hasServerId(copy);
   return (
-    <li className="flex items-start gap-3 rounded-2xl border border-border-subtle bg-surface p-3.5">
+    <Card as="li" className="flex-row items-start p-3.5">
       <input
         type="checkbox"
         aria-label={title}
@@ -56,6 +56,6 @@ export function CopyVoiceRow({ copy, ticked, onToggle, playing, loading, onPlay 
           )}
         </div>
       </div>
-    </li>
+    </Card>
   );
 }

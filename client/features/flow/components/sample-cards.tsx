@@ -1,6 +1,6 @@
 import { AudioLines, Film, Mic, Square, Trash2 } from "lucide-react";
 import type { ReactNode } from "react";
-import { TextField } from "@/components/ui";
+import { Text, TextField } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { cn } from "@/core/cn";
 import type { VoiceSamples } from "../hooks/use-voice-samples";
@@ -54,8 +54,12 @@ function CheckRow({
     <label className="flex cursor-pointer items-start gap-3 rounded-xl bg-background-secondary px-3 py-2.5">
       <input type="checkbox" checked={checked} onChange={onToggle} className="mt-0.5 size-4 accent-primary" />
       <span className="flex flex-col gap-0.5">
-        <span className="text-sm text-text">{label}</span>
-        <span className="text-text-tertiary text-xs">{description}</span>
+        <Text as="span" variant="body">
+          {label}
+        </Text>
+        <Text as="span" variant="hint">
+          {description}
+        </Text>
       </span>
     </label>
   );
@@ -156,9 +160,9 @@ export function VoiceCloneCard({
           <p className="text-success text-xs">{texts.note}</p>
         </div>
       ) : (
-        <p className="text-text-tertiary text-xs">
+        <Text variant="hint">
           建议样本 10 到 30 秒，人物声音清楚、背景噪音少。视频样本会在后端自动抽出音轨。
-        </p>
+        </Text>
       )}
       {family === "sense" && (
         <TextField

@@ -1,6 +1,6 @@
 import { BarChart3, History, Megaphone } from "lucide-react";
 import { useState } from "react";
-import { Button, ChoiceChip, TextField } from "@/components/ui";
+import { Button, Card, ChoiceChip, Text, TextField } from "@/components/ui";
 import { COST_FIELDS } from "../analysis";
 import { COST_MODES, type GroupBuyDraft, PLATFORMS } from "../draft";
 import type { DraftChange } from "../hooks/use-group-buy-draft";
@@ -18,7 +18,7 @@ export interface AnalysisCardProps {
 }
 
 function Heading({ children }: { children: string }) {
-  return <p className="font-semibold text-[13px] text-text-secondary">{children}</p>;
+  return <Text variant="label">{children}</Text>;
 }
 
 /** The analysis parameters, the cost box, the two analyses and the history link. */
@@ -31,11 +31,7 @@ export function AnalysisCard(props: AnalysisCardProps) {
     update((current) => ({ ...current, cost: { ...current.cost, [key]: value } }));
   const shownCosts = COST_FIELDS.filter((field) => advanced || !field.advanced);
   return (
-    <section
-      aria-label="分析参数"
-      className="flex flex-col gap-4 rounded-2xl border border-border-subtle border-solid bg-surface p-4"
-    >
-      <h2 className="font-semibold text-[15px] text-text">分析参数</h2>
+    <Card title="分析参数" className="gap-4">
       <div className="grid grid-cols-2 gap-3">
         <TextField
           label="商家名称"
@@ -138,6 +134,6 @@ export function AnalysisCard(props: AnalysisCardProps) {
         <History size={14} aria-hidden />
         查看分析历史（{props.historyCount}）
       </button>
-    </section>
+    </Card>
   );
 }

@@ -1,5 +1,5 @@
 import { FileUp, ImageUp, Link2, Plus } from "lucide-react";
-import { Button, TextField } from "@/components/ui";
+import { Button, Card, TextField } from "@/components/ui";
 import type { Side } from "../draft";
 import type { GroupBuyPackage } from "../package";
 import { PackageCard } from "./package-card";
@@ -25,11 +25,7 @@ export function CaptureCard(props: CaptureCardProps) {
   const { side, packages, parsing, uploading } = props;
   const name = SIDE_NAMES[side];
   return (
-    <section
-      aria-label={`${name}套餐采集`}
-      className="flex flex-col gap-3 rounded-2xl border border-border-subtle border-solid bg-surface p-4"
-    >
-      <h2 className="font-semibold text-[15px] text-text">{name}套餐采集</h2>
+    <Card title={`${name}套餐采集`}>
       <TextField
         aria-label="团购链接"
         value={props.linkText}
@@ -77,6 +73,6 @@ export function CaptureCard(props: CaptureCardProps) {
       <Button variant="outline" onClick={props.onAddManual} icon={<Plus size={16} aria-hidden />}>
         手动新增套餐
       </Button>
-    </section>
+    </Card>
   );
 }

@@ -1,6 +1,4 @@
-import { X } from "lucide-react";
-import { createPortal } from "react-dom";
-import { Button, EmptyState } from "@/components/ui";
+import { Button, Dialog, DialogHeader, EmptyState, Text } from "@/components/ui";
 import { type GroupBuyHistoryEntry, historyDate, historyTitle } from "../analysis";
 
 export interface HistoryDialogProps {
@@ -21,58 +19,41 @@ export function HistoryDialog({
   onDelete,
   onClose,
 }: HistoryDialogProps) {
-  return createPortal(
-    <div className="fixed inset-0 z-30 flex items-center justify-center bg-scrim p-4">
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-label="分析历史"
-        className="flex max-h-[80vh] w-full max-w-lg flex-col rounded-2xl border border-border border-solid bg-surface text-text"
-      >
-        <header className="flex items-center gap-3 border-border-subtle border-b border-solid px-4 py-3">
-          <h2 className="flex-1 font-semibold text-base">分析历史</h2>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            className="rounded-full p-1 text-text-secondary hover:bg-surface-elevated"
-          >
-            <X size={18} aria-hidden />
-          </button>
-        </header>
-        <div className="min-h-0 flex-1 overflow-y-auto px-4 py-2">
-          {entries.length === 0 ? (
-            <EmptyState text="暂无历史报告" />
-          ) : (
-            <ul className="flex flex-col divide-y divide-border-subtle">
-              {entries.map((entry) => (
-                <li key={entry.reportId} className="flex items-center gap-3 py-3">
-                  <div className="min-w-0 flex-1">
-                    <p className="truncate font-medium text-sm">{historyTitle(entry)}</p>
-                    <p className="text-text-tertiary text-xs">{historyDate(entry.createdAt)}</p>
-                  </div>
-                  <Button
-                    size="sm"
-                    busy={loadingId === entry.reportId}
-                    onClick={() => onLoad(entry.reportId)}
-                  >
-                    载入
-                  </Button>
-                  <Button
-                    size="sm"
-                    variant="danger"
-                    busy={deletingId === entry.reportId}
-                    onClick={() => onDelete(entry.reportId)}
-                  >
-                    删除
-                  </Button>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-      </section>
-    </div>,
-    document.body,
+  return (
+    <Dialog
+      label="分析历史"
+      onClose={onClose}
+      closeOnEscape={false}
+      className="flex max-h-[80vh] w-full max-w-lg flex-col rounded-2xl border border-border border-solid bg-surface text-text"
+    >
+      <DialogHeader title="分析历史" onClose={onClose} />
+      <div className="min-h-0 flex-1 overflow-y-auto px-4 py-2">
+        {entries.length === 0 ? (
+          <EmptyState text="暂无历史报告" />
+        ) : (
+          <ul className="flex flex-col divide-y divide-border-subtle">
+            {entries.map((entry) => (
+              <li key={entry.reportId} className="flex items-center gap-3 py-3">
+                <div className="min-w-0 flex-1">
+                  <p className="truncate font-medium text-sm">{historyTitle(entry)}</p>
+                  <Text variant="hint">{historyDate(entry.createdAt)}</Text>
+                </div>
+                <Button size="sm" busy={loadingId === entry.reportId} onClick={() => onLoad(entry.reportId)}>
+                  载入
+                </Button>
+                <Button
+                  size="sm"
+                  variant="danger"
+                  busy={deletingId === entry.reportId}
+                  onClick={() => onDelete(entry.reportId)}
+                >
+                  删除
+                </Button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </Dialog>
   );
 }

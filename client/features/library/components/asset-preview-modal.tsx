@@ -1,11 +1,10 @@
 import { Music, Pause, Play } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { AuthImage, Button } from "@/components/ui";
+import { AuthImage, Button, DIALOG_ENTER, Dialog } from "@/components/ui";
 import { assetFileUrl } from "@/core/media";
 import { getToken } from "@/core/session";
 import type { LibraryAsset } from "../assets-api";
 import { thumbVersion } from "./library-card";
-import { Overlay } from "./overlay";
 
 /**
  * The platform's player for a video asset, started by the user with its own controls. A media element
@@ -88,11 +87,12 @@ export function AudioPreviewPlayer({ uri, title }: { uri: string; title: string 
 /** An asset shown whole: the image fitted in, the video or the sound with its player. */
 export function AssetPreviewModal({ asset, onClose }: { asset: LibraryAsset; onClose: () => void }) {
   return (
-    <Overlay
+    <Dialog
       label={`预览 ${asset.name}`}
       onClose={onClose}
       backdrop="bg-black/92"
-      className="max-w-5xl items-center gap-4"
+      className="flex max-h-full w-full max-w-5xl flex-col items-center gap-4"
+      motion={{ dialog: DIALOG_ENTER.fade }}
     >
       {asset.kind === "image" && (
         <AuthImage
@@ -108,6 +108,6 @@ export function AssetPreviewModal({ asset, onClose }: { asset: LibraryAsset; onC
       <Button variant="outline" onClick={onClose} className="border-white/40 text-white">
         关闭
       </Button>
-    </Overlay>
+    </Dialog>
   );
 }

@@ -31,7 +31,7 @@ export function CardAction({
       aria-label={accessibilityLabel}
       className={cn(
         "flex h-7 shrink-0 items-center gap-1 rounded-md px-1.5 font-medium text-[13px] disabled:opacity-50",
-        destructive ? "text-[#F44336]" : "text-primary",
+        destructive ? "text-destructive" : "text-primary",
         className,
       )}
     >

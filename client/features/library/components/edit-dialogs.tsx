@@ -1,5 +1,4 @@
-import { Button, ErrorBanner, TextField } from "@/components/ui";
-import { DialogCard } from "./overlay";
+import { Button, DialogCard, ErrorBanner, Text, TextField } from "@/components/ui";
 
 export interface EditDialogProps {
   text: string;
@@ -32,7 +31,7 @@ export function RenameDialog({ text, error, busy, onText, onSave, onClose }: Edi
 export function TagDialog({ text, error, busy, onText, onSave, onClose }: EditDialogProps) {
   return (
     <DialogCard title="管理标签" onClose={onClose}>
-      <p className="text-text-secondary text-xs">多个标签用逗号分隔</p>
+      <Text variant="caption">多个标签用逗号分隔</Text>
       <ErrorBanner message={error} />
       <TextField label="标签" value={text} onValueChange={onText} placeholder="如：美食, 探店" autoFocus />
       <SaveButton busy={busy} onSave={onSave} />

@@ -1,6 +1,6 @@
 import { Check, Eye, FileText, ImageIcon, Music, Pencil, Tag, Trash2, Video, Workflow } from "lucide-react";
 import { memo, useEffect, useState } from "react";
-import { AuthImage, CheckBox, TagChips } from "@/components/ui";
+import { AuthImage, CheckBox, TagChips, Text } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetThumbUrl } from "@/core/media";
 import { getToken } from "@/core/session";
@@ -140,7 +140,11 @@ function Tile({
   const body = (
     <>
       <Icon size={28} className="text-primary-light" aria-hidden />
-      {text && <span className="text-text-secondary text-xs">{text}</span>}
+      {text && (
+        <Text as="span" variant="caption">
+          {text}
+        </Text>
+      )}
     </>
   );
   const frame = "flex w-full flex-col items-center justify-center gap-2 rounded-xl bg-background-secondary";

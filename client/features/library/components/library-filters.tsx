@@ -14,7 +14,7 @@ import {
   X,
 } from "lucide-react";
 import { PressableScale } from "@/components/motion";
-import { Button, CheckBox, ProgressBar } from "@/components/ui";
+import { Button, Card, CheckBox, ProgressBar, Text } from "@/components/ui";
 import { cn } from "@/core/cn";
 import type { StorageUsage } from "../format";
 import { CATEGORY_TILES, countOf, type FilterKey, KIND_CHIPS, type LibraryCounts, STAT_TILES } from "../view";
@@ -121,7 +121,9 @@ export function StatTiles({ filter, counts, onFilter }: FilterProps) {
           >
             <Icon size={18} className={active ? "text-primary" : "text-icon-muted"} aria-hidden />
             <span className="truncate text-text-secondary text-xs">{tile.label}</span>
-            <span className="font-semibold text-sm text-text">{countOf(counts, tile.count)}个素材</span>
+            <Text as="span" variant="strong">
+              {countOf(counts, tile.count)}个素材
+            </Text>
           </PressableScale>
         );
       })}
@@ -161,16 +163,15 @@ export function CategoryTiles({ counts, onFilter }: Omit<FilterProps, "filter">)
 
 export function StoragePanel({ usage }: { usage: StorageUsage }) {
   return (
-    <section
-      aria-label="存储空间使用情况"
-      className="flex flex-col gap-2 rounded-2xl border border-border-subtle border-solid bg-surface p-4"
-    >
-      <h2 className="font-semibold text-sm text-text">存储空间使用情况</h2>
-      <p className="text-text-secondary text-xs">
+    <Card label="存储空间使用情况" className="gap-2">
+      <Text as="h2" variant="strong">
+        存储空间使用情况
+      </Text>
+      <Text variant="caption">
         已使用 {usage.usedText}GB / {usage.quotaText}GB
-      </p>
+      </Text>
       <ProgressBar percent={usage.share * 100} label="存储空间" />
-    </section>
+    </Card>
   );
 }
 

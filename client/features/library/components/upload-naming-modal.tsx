@@ -1,8 +1,7 @@
 import { Upload } from "lucide-react";
-import { Button, ErrorBanner, TextField } from "@/components/ui";
+import { Button, DIALOG_ENTER, Dialog, DialogClose, ErrorBanner, Text, TextField } from "@/components/ui";
 import { kindLabel } from "../format";
 import type { PendingUpload } from "../uploads";
-import { CloseButton, Overlay } from "./overlay";
 import { PendingFileThumb } from "./pending-file-thumb";
 
 export interface UploadNamingModalProps {
@@ -17,7 +16,13 @@ export interface UploadNamingModalProps {
 /** Names and describes each picked file before it goes to the server's AI. */
 export function UploadNamingModal({ pending, error, onChange, onStart, onClose }: UploadNamingModalProps) {
   return (
-    <Overlay label="上传前命名与 AI 打标" onClose={onClose} enter="slide" className="max-w-xl">
+    <Dialog
+      label="上传前命名与 AI 打标"
+      onClose={onClose}
+      backdrop="bg-black/60"
+      className="flex max-h-full w-full max-w-xl flex-col"
+      motion={{ dialog: DIALOG_ENTER.slide }}
+    >
       <div className="flex max-h-full flex-col gap-3 rounded-2xl border border-border border-solid bg-surface p-4">
         <div className="flex items-start gap-2">
           <div className="min-w-0 flex-1">
@@ -26,7 +31,7 @@ export function UploadNamingModal({ pending, error, onChange, onStart, onClose }
               共 {pending.length} 个文件，请逐个填写名称和用途
             </p>
           </div>
-          <CloseButton onClose={onClose} />
+          <DialogClose onClose={onClose} label="关闭对话框" look="round" />
         </div>
         <ErrorBanner message={error} />
         <ol className="flex max-h-[440px] flex-col gap-3 overflow-y-auto pr-1" aria-label="待上传文件">
@@ -44,11 +49,11 @@ export function UploadNamingModal({ pending, error, onChange, onStart, onClose }
                     第 {index + 1} 个
                   </span>
                   <p className="mt-1 line-clamp-2 break-all text-sm text-text">{item.file.name}</p>
-                  <p className="text-text-tertiary text-xs">
+                  <Text variant="hint">
                     {item.kind === "video"
                       ? "已显示视频首帧，可按画面确认内容"
                       : `${kindLabel(item.kind)}文件`}
-                  </p>
+                  </Text>
                 </div>
               </div>
               <TextField
@@ -72,6 +77,6 @@ export function UploadNamingModal({ pending, error, onChange, onStart, onClose }
           开始上传 {pending.length} 个素材
         </Button>
       </div>
-    </Overlay>
+    </Dialog>
   );
 }

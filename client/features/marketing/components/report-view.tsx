@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Text } from "@/components/ui";
 import { type AnalysisReport, hasValue, humanizeValue, levelLabel, recordOf } from "../report";
 
 const EMPTY = "暂无内容";
@@ -10,7 +11,9 @@ function Empty() {
 function Box({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section aria-label={title} className="flex flex-col gap-1.5 rounded-xl bg-background-secondary p-3">
-      <h3 className="font-semibold text-[13px] text-text-secondary">{title}</h3>
+      <Text as="h3" variant="label">
+        {title}
+      </Text>
       {children}
     </section>
   );
@@ -88,10 +91,10 @@ export function KeyPointItem({ point }: { point: Record<string, unknown> }) {
   return (
     <li className="flex flex-col gap-0.5 text-sm">
       <span className="text-text">· {textOr(point.text, "未命名要点")}</span>
-      <span className="text-text-tertiary text-xs">
+      <Text as="span" variant="hint">
         分类：{textOr(point.category, "-")} · 角色：{textOr(point.role, "-")} · 重要度：
         {levelLabel(point.importance)}
-      </span>
+      </Text>
     </li>
   );
 }
@@ -101,7 +104,9 @@ export function RiskItem({ risk }: { risk: Record<string, unknown> }) {
     <li className="flex flex-col gap-0.5 text-sm">
       <span className="text-text">· {textOr(risk.text, "未命名风险")}</span>
       {hasValue(risk.reason) && (
-        <span className="text-text-secondary text-xs">原因：{humanizeValue(risk.reason)}</span>
+        <Text as="span" variant="caption">
+          原因：{humanizeValue(risk.reason)}
+        </Text>
       )}
       {hasValue(risk.severity) && (
         <span className="text-warning text-xs">严重度：{levelLabel(risk.severity)}</span>

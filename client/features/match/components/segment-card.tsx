@@ -1,5 +1,5 @@
 import { Plus, Upload } from "lucide-react";
-import { Button, TagChips } from "@/components/ui";
+import { Button, Card, TagChips, Text } from "@/components/ui";
 import type { SegmentMatch } from "@/features/flow";
 import type { LibraryAsset } from "@/features/library";
 import { assetDisplayName, shotLabel } from "../match-result";
@@ -65,12 +65,11 @@ export function SegmentCard({
 }) {
   const label = shotLabel(segment.segment_index);
   return (
-    <article
-      aria-label={label}
-      className="flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4"
-    >
+    <Card as="article" label={label}>
       <div>
-        <h3 className="font-semibold text-sm text-text">{label}</h3>
+        <Text as="h3" variant="strong">
+          {label}
+        </Text>
         <p className="mt-1 line-clamp-2 text-text-secondary text-xs">{segment.sentence}</p>
       </div>
       {segment.candidates.length > 0 && (
@@ -125,6 +124,6 @@ export function SegmentCard({
           </ul>
         </div>
       )}
-    </article>
+    </Card>
   );
 }

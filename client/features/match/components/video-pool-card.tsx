@@ -1,4 +1,4 @@
-import { Button, CheckBox } from "@/components/ui";
+import { Button, Card, CheckBox, Text } from "@/components/ui";
 import type { LibraryAsset } from "@/features/library";
 import { assetDisplayName } from "../match-result";
 import { VideoThumb } from "./video-thumb";
@@ -22,12 +22,11 @@ export function VideoPoolCard({
   onSelectNone: () => void;
 }) {
   return (
-    <section
-      aria-label="匹配设置"
-      className="flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4"
-    >
+    <Card label="匹配设置">
       <div className="flex items-center justify-between">
-        <h2 className="font-semibold text-sm text-text">匹配设置</h2>
+        <Text as="h2" variant="strong">
+          匹配设置
+        </Text>
         <button
           type="button"
           aria-expanded={open}
@@ -39,9 +38,9 @@ export function VideoPoolCard({
       </div>
       {open && (
         <>
-          <p className="text-text-secondary text-xs">
+          <Text variant="caption">
             已选择视频素材 {selected.length}/{videos.length}
-          </p>
+          </Text>
           <ul className="flex max-h-72 flex-col gap-1.5 overflow-y-auto">
             {videos.map((video) => {
               const ticked = selected.includes(video.id);
@@ -72,6 +71,6 @@ export function VideoPoolCard({
           </div>
         </>
       )}
-    </section>
+    </Card>
   );
 }

@@ -3,7 +3,7 @@ import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
 import { type FlowCopy, type SegmentMatch, useFlow } from "@/features/flow";
 import type { LibraryAsset } from "@/features/library";
-import { createSaveQueue, requestMatch } from "../match-api";
+import { createSaveQueue, requestMatch } from "../api";
 import {
   addManualCandidate,
   confirmSegments,

@@ -1,6 +1,7 @@
 import { Check, Cpu } from "lucide-react";
 import type { ReactNode } from "react";
 import { EqualizerBars, PulseIcon, RadarPulse, ShimmerProgress } from "@/components/motion";
+import { Card, Text } from "@/components/ui";
 import { useThemeTokens } from "@/core/theme";
 import { computeShare, type OverviewFigures, storageShare } from "../figures";
 
@@ -18,20 +19,21 @@ function MetricCard({
   footer: ReactNode;
 }) {
   return (
-    <article
-      aria-label={label}
-      className="flex min-w-[150px] flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4"
-    >
+    <Card as="article" label={label} className="min-w-[150px]">
       <div className="flex items-start justify-between gap-2">
-        <span className="text-text-secondary text-xs">{label}</span>
+        <Text as="span" variant="caption">
+          {label}
+        </Text>
         {corner}
       </div>
       <p className="flex items-baseline gap-1.5">
         <span className="font-bold font-mono text-2xl text-text">{String(value)}</span>
-        <span className="text-text-tertiary text-xs">{unit}</span>
+        <Text as="span" variant="hint">
+          {unit}
+        </Text>
       </p>
       {footer}
-    </article>
+    </Card>
   );
 }
 

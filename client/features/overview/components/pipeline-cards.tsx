@@ -1,4 +1,5 @@
 import { Bot, Clapperboard, type LucideIcon, Mic, Nfc, ShoppingBag } from "lucide-react";
+import { Text } from "@/components/ui";
 import { OVERVIEW_PIPELINES, type OverviewPipeline } from "../pipelines";
 
 const ICONS: Readonly<Record<OverviewPipeline["id"], LucideIcon>> = {
@@ -31,7 +32,9 @@ export function PipelineCards({ onOpen }: { onOpen: (route: string) => void }) {
                 {pipeline.badge}
               </span>
             </span>
-            <span className="font-semibold text-sm text-text">{pipeline.title}</span>
+            <Text as="span" variant="strong">
+              {pipeline.title}
+            </Text>
             <span className="line-clamp-2 text-text-secondary text-xs">{pipeline.desc}</span>
           </button>
         );

@@ -1,7 +1,7 @@
 import { X } from "lucide-react";
-import { AnimatePresence, m } from "motion/react";
+import { AnimatePresence } from "motion/react";
 import { useEffect, useState } from "react";
-import { Button } from "@/components/ui";
+import { Button, PreviewDialog } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { authHeaders, renderFileUrl } from "@/core/media";
 import { scopedQueryKey, useQueryClient, useScreenQuery, useSessionScope } from "@/core/query";
@@ -48,7 +48,9 @@ function Player({ job }: { job: RenderJob }) {
   }, [video.data]);
 
   if (video.isError) {
-    return <p className="px-6 text-center text-[#FF9DAE] text-sm">{video.error.message || "视频加载失败"}</p>;
+    return (
+      <p className="px-6 text-center text-video-error text-sm">{video.error.message || "视频加载失败"}</p>
+    );
   }
   if (!src) return <Spinner size={32} label="视频加载中" />;
   return (
@@ -69,21 +71,19 @@ export function RenderPreviewPlayer({ job, onClose }: { job: RenderJob | null; o
   return (
     <AnimatePresence>
       {job && (
-        <m.div
+        <PreviewDialog
           key={String(job.id)}
-          role="dialog"
-          aria-modal="true"
-          aria-label="预览渲染成片"
-          initial={{ opacity: 0 }}
-          animate={{ opacity: 1 }}
-          exit={{ opacity: 0 }}
-          className="fixed inset-0 z-50 flex flex-col items-center justify-center gap-4 bg-black/92 p-4"
+          label="预览渲染成片"
+          onClose={onClose}
+          closeOnEscape={false}
+          backdrop="bg-black/92"
+          padding="p-4"
         >
           <Player job={job} />
           <Button variant="secondary" icon={<X size={16} aria-hidden />} onClick={onClose}>
             关闭
           </Button>
-        </m.div>
+        </PreviewDialog>
       )}
     </AnimatePresence>
   );

@@ -1,4 +1,4 @@
-import { ChoiceChip, TextField } from "@/components/ui";
+import { Card, ChoiceChip, TextField } from "@/components/ui";
 import {
   type FieldSpec,
   MODULE_FIELDS,
@@ -68,10 +68,7 @@ export function ModuleForm({ moduleKey, form, onChange }: ModuleFormProps) {
   const { title, icon: Icon } = spaceModule(moduleKey);
   const visual = moduleKey !== "naming";
   return (
-    <section
-      aria-label={title}
-      className="flex flex-col gap-4 rounded-2xl border border-border-subtle border-solid bg-surface p-4"
-    >
+    <Card label={title} className="gap-4">
       <h2 className="flex items-center gap-2 font-semibold text-[15px] text-text">
         <Icon size={18} aria-hidden className="text-primary" />
         {title}
@@ -125,6 +122,6 @@ export function ModuleForm({ moduleKey, form, onChange }: ModuleFormProps) {
           rows={3}
         />
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,7 +1,6 @@
-import { Check, ChevronDown, X } from "lucide-react";
+import { Check, ChevronDown } from "lucide-react";
 import { useId, useState } from "react";
-import { createPortal } from "react-dom";
-import { useEscapeKey } from "@/components/ui";
+import { Dialog, DialogHeader } from "@/components/ui";
 import { cn } from "@/core/cn";
 
 export interface OptionSelectFieldProps {
@@ -20,53 +19,32 @@ function OptionSheet({
 }: Omit<OptionSelectFieldProps, "onChange"> & { onChoose: (value: string) => void; onClose: () => void }) {
   const titleId = useId();
   // The system back (Escape on the desktop) closes the sheet and changes nothing.
-  useEscapeKey(onClose);
-  return createPortal(
-    <div className="fixed inset-0 z-30 flex items-end justify-center">
-      <button
-        type="button"
-        aria-label="关闭选择"
-        tabIndex={-1}
-        onClick={onClose}
-        className="absolute inset-0 bg-scrim"
-      />
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className="relative m-4 flex max-h-[70vh] w-full max-w-xl flex-col rounded-2xl border border-border border-solid bg-surface text-text"
-      >
-        <header className="flex items-center gap-3 border-border-subtle border-b border-solid px-4 py-3">
-          <h2 id={titleId} className="flex-1 font-semibold text-base">
-            {label}
-          </h2>
+  return (
+    <Dialog
+      labelledBy={titleId}
+      onClose={onClose}
+      backdropCloses
+      backdropLabel="关闭选择"
+      frameClassName="z-30 items-end justify-center"
+      className="m-4 flex max-h-[70vh] w-full max-w-xl flex-col rounded-2xl border border-border border-solid bg-surface text-text"
+    >
+      <DialogHeader title={label} titleId={titleId} onClose={onClose} />
+      <div role="listbox" aria-label={label} className="overflow-y-auto py-1">
+        {options.map((option) => (
           <button
+            key={option}
             type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            className="rounded-full p-1 text-text-secondary"
+            role="option"
+            aria-selected={option === value}
+            onClick={() => onChoose(option)}
+            className="flex w-full items-center justify-between px-4 py-3 text-left text-sm hover:bg-surface-elevated"
           >
-            <X size={18} aria-hidden />
+            {option}
+            {option === value && <Check size={16} aria-hidden className="text-primary" />}
           </button>
-        </header>
-        <div role="listbox" aria-label={label} className="overflow-y-auto py-1">
-          {options.map((option) => (
-            <button
-              key={option}
-              type="button"
-              role="option"
-              aria-selected={option === value}
-              onClick={() => onChoose(option)}
-              className="flex w-full items-center justify-between px-4 py-3 text-left text-sm hover:bg-surface-elevated"
-            >
-              {option}
-              {option === value && <Check size={16} aria-hidden className="text-primary" />}
-            </button>
-          ))}
-        </div>
-      </section>
-    </div>,
-    document.body,
+        ))}
+      </div>
+    </Dialog>
   );
 }
 

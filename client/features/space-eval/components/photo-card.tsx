@@ -1,6 +1,6 @@
 import { ImagePlus } from "lucide-react";
 import { useState } from "react";
-import { Button } from "@/components/ui";
+import { Button, Card } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { type SpaceModuleKey, spaceModule } from "../modules";
 import { type SlotUpload, type SpaceModuleState, uploadedSlots } from "../space-state";
@@ -83,10 +83,7 @@ export function PhotoCard({
 }) {
   const { slots } = spaceModule(moduleKey);
   return (
-    <section
-      aria-label="图片上传"
-      className="flex flex-col gap-3 rounded-2xl border border-border-subtle border-solid bg-surface p-4"
-    >
+    <Card label="图片上传">
       <div className="flex items-baseline justify-between">
         <h2 className="font-semibold text-[15px] text-text">图片上传</h2>
         <span className="text-text-secondary text-xs">{uploadedSlots(state).length} 张已上传</span>
@@ -102,6 +99,6 @@ export function PhotoCard({
           />
         ))}
       </div>
-    </section>
+    </Card>
   );
 }

@@ -22,7 +22,7 @@ const STEP_ICONS: Readonly<Record<FlowStepKey, LucideIcon>> = {
 
 const FRAMES = {
   current: "border-primary-light/60 bg-surface-elevated",
-  done: "border-[rgba(16,185,129,0.30)] bg-surface",
+  done: "border-step-done bg-surface",
   blocked: "border-border-subtle bg-surface",
 } as const;
 

@@ -1,5 +1,5 @@
 import { Check, ImageIcon, X } from "lucide-react";
-import { AuthImage, Button, Card, PickerChips } from "@/components/ui";
+import { AuthImage, Button, Card, Dialog, PickerChips } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetFileUrl, assetThumbUrl } from "@/core/media";
 import { toggleParagraph } from "../draft";
@@ -65,14 +65,12 @@ export function ImageJobList({
 export function ImagePreviewModal({ assetId, onClose }: { assetId: number | null; onClose: () => void }) {
   if (assetId === null) return null;
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="配图预览"
-      className="fixed inset-0 z-50 flex animate-fade-in flex-col items-center justify-center gap-4 bg-black/90 p-6"
-      onKeyDown={(event) => {
-        if (event.key === "Escape") onClose();
-      }}
+    <Dialog
+      label="配图预览"
+      onClose={onClose}
+      backdrop="bg-black/90"
+      frameClassName="z-50 animate-fade-in items-center justify-center p-6"
+      className="flex w-full flex-col items-center gap-4"
     >
       <AuthImage
         uri={assetFileUrl(assetId)}
@@ -83,7 +81,7 @@ export function ImagePreviewModal({ assetId, onClose }: { assetId: number | null
       <Button variant="secondary" autoFocus icon={<X size={16} aria-hidden />} onClick={onClose}>
         关闭预览
       </Button>
-    </div>
+    </Dialog>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useScreenQuery } from "@/core/query";
-import { fetchOverview, type OverviewData } from "./api";
+import { fetchOverview, type OverviewData } from "../api";
 
 /**
  * The overview's reads, on each showing. A failed load keeps the figures and tasks of the last good

@@ -5,7 +5,7 @@ import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
-import { DOUYIN_ACCOUNT_PROGRESS_CACHE_KEY } from "./use-progress";
+import { DOUYIN_ACCOUNT_PROGRESS_CACHE_KEY } from "./hooks/use-progress";
 
 const standin = standinPerFile();
 let server: StartedStandin;

@@ -2,7 +2,7 @@
 import { useCachedScreenQuery } from "@/core/query";
 import { cacheKey } from "@/core/storage";
 import { isRecord, type UnknownRecord } from "@/core/values";
-import { fetchProgressRecord, normalizeProgress } from "./api";
+import { fetchProgressRecord, normalizeProgress } from "../api";
 
 /** Where this feature keeps its cache. */
 export const DOUYIN_ACCOUNT_PROGRESS_CACHE_KEY = cacheKey("douyin.account.progress");

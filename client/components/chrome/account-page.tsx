@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { AppHeader } from "@/components/chrome/app-header";
 import { PageEnter } from "@/components/motion";
+import { AppHeader } from "./app-header";
 
 /**
  * The account screens' frame: the app header stays put while one centred column (at most 896

@@ -1,0 +1,3 @@
+export { AppStackLayout, AuthLayout } from "./stacks";
+export { RootLayout } from "./start-up";
+export { TabsLayout } from "./tabs-frame";
