@@ -26,6 +26,9 @@ export default defineConfig({
           name: "standin",
           environment: "node",
           include: ["standin/**/*.test.ts"],
+          // A guard against a hung test, not a speed check: the body-limit tests stream half a
+          // gigabyte over loopback, which takes longer while other checkouts are tested.
+          testTimeout: 60_000,
         },
       },
       {
