@@ -130,6 +130,19 @@ describe("space evaluation", () => {
     );
   });
 
+  it("refuses an empty photo before any upload, with the file's name", async () => {
+    const user = userEvent.setup();
+    await openScreen();
+    await user.click(screen.getByRole("button", { name: "上传门店正门全景" }));
+    chooseFile(new File([], "空白.png", { type: "image/png" }));
+    await waitFor(() => expect(alertText()).toBe("空白.png：文件为空，请重新选择"));
+    expect(requestsTo(server, "POST", "/api/v2/assets/upload")).toEqual([]);
+    // The slot holds no entry: nothing to delete.
+    expect(
+      within(screen.getByRole("article", { name: "门店正门全景" })).queryByRole("button", { name: "删除" }),
+    ).toBeNull();
+  });
+
   it("shows a running upload as running, with the slot's actions shut until it ends", async () => {
     server.standin.control.delay("POST /api/v2/assets/upload", 60_000, { times: 1 });
     const user = userEvent.setup();
