@@ -6,7 +6,7 @@ import {
   timeoutMessage,
   unauthorizedMessage,
 } from "./error-text";
-import { bearerHeaderFor, getServerUrl, httpOrigin } from "./session";
+import { bearerHeaderFor, getServerUrl, httpOrigin, normalizeServerUrl } from "./session";
 import { isRecord } from "./values";
 
 export { HTTP_STATUS_MESSAGES } from "./error-text";
@@ -66,7 +66,7 @@ function notifyUnauthorized(): void {
 
 /** Server address, path and query joined: exactly one "/" between address and path. */
 export function buildUrl(baseUrl: string, path: string, query?: Record<string, QueryValue>): string {
-  const base = baseUrl.trim().replace(/\/+$/, "");
+  const base = normalizeServerUrl(baseUrl);
   const address = `${base}${path.startsWith("/") ? path : `/${path}`}`;
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query ?? {})) {

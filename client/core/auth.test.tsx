@@ -169,6 +169,19 @@ describe("sign-in, guest entry and expiry", () => {
   });
 });
 
+describe("the server address", () => {
+  it.each([
+    ["trimmed, less its trailing slashes", "  https://shop.example:8443/// ", "https://shop.example:8443"],
+    ["a blank one keeps the held address", "   ", "https://held.example"],
+  ])("is held and stored as one value: %s", async (_case, given, held) => {
+    const { result } = await boot();
+    act(() => result.current.saveServerUrl("https://held.example"));
+    act(() => result.current.saveServerUrl(given));
+    expect(getServerUrl()).toBe(held);
+    await waitFor(async () => expect(await loadJSON(STORAGE_KEYS.serverUrl, "")).toBe(held));
+  });
+});
+
 describe("server test", () => {
   it("refuses a blank address before sending anything", async () => {
     const { result } = await boot();

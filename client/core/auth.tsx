@@ -81,6 +81,15 @@ export function onSessionEnd(listener: Listener): () => void {
   return () => sessionEndListeners.delete(listener);
 }
 
+/**
+ * The one writer of the server address: into session memory (which normalises it and ignores a
+ * blank one), then into storage as memory holds it, so the two never disagree.
+ */
+async function storeServerUrl(serverUrl: string): Promise<void> {
+  setServerUrl(serverUrl);
+  await saveJSON(STORAGE_KEYS.serverUrl, getServerUrl());
+}
+
 function sessionEnded() {
   for (const listener of sessionEndListeners) {
     try {
@@ -164,8 +173,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const signIn = useCallback(
     async (serverUrl: string, username: string, password: string) => {
-      setServerUrl(serverUrl);
-      await saveJSON(STORAGE_KEYS.serverUrl, getServerUrl());
+      // Stored before the login, so a failed one still keeps the address.
+      await storeServerUrl(serverUrl);
       const answer = await api.post("/api/v2/auth/login", { body: { username, password }, skipAuth: true });
       const token = extractToken(answer);
       if (!token) throw new ApiError(NO_TOKEN_MESSAGE, 0);
@@ -233,10 +242,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [adoptUser],
   );
 
-  const saveServerUrl = useCallback((serverUrl: string) => {
-    setServerUrl(serverUrl);
-    void saveJSON(STORAGE_KEYS.serverUrl, getServerUrl());
-  }, []);
+  const saveServerUrl = useCallback((serverUrl: string) => void storeServerUrl(serverUrl), []);
 
   const value = useMemo<AuthContextValue>(
     () => ({

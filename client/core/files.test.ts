@@ -71,6 +71,14 @@ describe("kinds and extensions", () => {
       "文件过大，超过500MB",
     ],
     ["an empty name before the size", { name: "", size: MAX_UPLOAD_SIZE + 1, mimeType: "" }, "文件名为空"],
+    ["a file of no bytes", { name: "a.png", size: 0, mimeType: "image/png" }, "文件为空，请重新选择"],
+    ["one byte is enough", { name: "a.png", size: 1, mimeType: "image/png" }, null],
+    [
+      "a size that is no number",
+      { name: "a.png", size: Number.NaN, mimeType: "image/png" },
+      "文件为空，请重新选择",
+    ],
+    ["an empty file before its extension", { name: "a.pdf", size: 0, mimeType: "" }, "文件为空，请重新选择"],
     ["a name without a dot", { name: "photo", size: 1, mimeType: "" }, "不支持的文件扩展名：.photo"],
     [
       "webm typed as video",

@@ -62,6 +62,8 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
 
 export const EMPTY_NAME_MESSAGE = "文件名为空";
 export const TOO_LARGE_MESSAGE = "文件过大，超过500MB";
+/** A file of no bytes would become an empty asset without a word. */
+export const EMPTY_FILE_MESSAGE = "文件为空，请重新选择";
 
 /** The part of the name after its last ".", in lower case; a name without "." is its own extension. */
 export function fileExtension(name: string): string {
@@ -86,7 +88,9 @@ export function kindOf(mimeType: string | null | undefined, name: string): Media
 export function validateFile(file: Pick<PickedFile, "name" | "size" | "mimeType">): string | null {
   const name = typeof file.name === "string" ? file.name : "";
   if (name.trim() === "") return EMPTY_NAME_MESSAGE;
-  if (Number(file.size) > MAX_UPLOAD_SIZE) return TOO_LARGE_MESSAGE;
+  const size = Number(file.size);
+  if (!(size > 0)) return EMPTY_FILE_MESSAGE;
+  if (size > MAX_UPLOAD_SIZE) return TOO_LARGE_MESSAGE;
   const extension = fileExtension(name);
   const kind = kindOf(file.mimeType, name);
   if (extension !== "" && !ALLOWED_EXTENSIONS[kind].includes(extension)) {

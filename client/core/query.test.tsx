@@ -59,6 +59,27 @@ function Sender() {
   );
 }
 
+/** An action that moves the session to another server as it starts, as a sign-in does. */
+function Mover({ drawn }: { drawn: number }) {
+  const [outcome, setOutcome] = useState("");
+  const move = useScreenMutation({
+    key: ["move"],
+    fn: () => {
+      setServerUrl(`${server().url}/moved`);
+      return api.post(PROBE, { baseUrl: server().url });
+    },
+  });
+  const press = () => move.run(undefined, { onError: (error) => setOutcome(error.message) });
+  return (
+    <>
+      <button type="button" onClick={press}>
+        move
+      </button>
+      <p>{move.isPending ? `busy ${drawn}` : outcome}</p>
+    </>
+  );
+}
+
 const BASE = "quandrel.cache.probe";
 
 function Cached() {
@@ -112,6 +133,31 @@ describe("useScreenMutation", () => {
     await user.click(button);
     await user.click(button);
     await screen.findByText("sent");
+    expect(requestsTo(server(), "POST", PROBE)).toHaveLength(1);
+  });
+
+  it("keeps its busy state, its guard and its own callbacks when it changes the session's scope", async () => {
+    server().standin.control.clearRules();
+    server().standin.control.delay(`POST ${PROBE}`, 60_000, { times: 1 });
+    server().standin.control.fail(`POST ${PROBE}`, {
+      status: 400,
+      body: { type: "json", value: { detail: "不行" } },
+    });
+    const shown = (drawn: number) => (
+      <QueryProvider client={createQueryClient()}>
+        <Mover drawn={drawn} />
+      </QueryProvider>
+    );
+    const view = render(shown(0));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "move" }));
+    await waitFor(() => expect(requestsTo(server(), "POST", PROBE)).toHaveLength(1));
+    // A drawing while the action runs sees the new scope.
+    view.rerender(shown(1));
+    expect(screen.getByText("busy 1")).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: "move" }));
+    server().standin.control.releaseDelays();
+    expect(await screen.findByText("不行")).toBeTruthy();
     expect(requestsTo(server(), "POST", PROBE)).toHaveLength(1);
   });
 });

@@ -18,7 +18,7 @@ import {
   useQuery,
   useQueryClient,
 } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { onSessionEnd, useAuth } from "./auth";
 import { useIsFocused } from "./navigation";
 import { getServerUrl } from "./session";
@@ -196,16 +196,30 @@ export function useScreenMutation<TData = unknown, TVars = void>(
 ): ScreenMutation<TData, TVars> {
   const scope = useSessionScope();
   const client = useQueryClient();
-  const mutationKey = scopedQueryKey(scope, options.key);
+  // An action keeps the key it started under until it settles. The action may change the scope
+  // itself (a sign-in sets the server and the user; a sign-out ends the user), and a key changed
+  // mid-run resets the action's observer: its busy state, its callbacks and the guard against a
+  // second press would all be lost.
+  const held = useRef<{ keyText: string; running: number } | null>(null);
+  const keyText = held.current?.keyText ?? JSON.stringify(scopedQueryKey(scope, options.key));
   const mutation = useMutation<TData, Error, TVars>({
-    mutationKey,
+    mutationKey: JSON.parse(keyText) as QueryKey,
     mutationFn: (vars: TVars, _context: MutationFunctionContext) => options.fn(vars),
     onSuccess: options.onSuccess ? (data, vars) => options.onSuccess?.(data, vars) : undefined,
     onError: options.onError ? (error, vars) => options.onError?.(error, vars) : undefined,
-    onSettled: options.onSettled ? (data, error, vars) => options.onSettled?.(data, error, vars) : undefined,
+    onSettled: (data, error, vars) => {
+      if (held.current && --held.current.running === 0) held.current = null;
+      return options.onSettled?.(data, error, vars);
+    },
   });
-  const { mutate } = mutation;
-  const keyText = JSON.stringify(mutationKey);
+  const { mutate: start } = mutation;
+  const mutate = useCallback(
+    (vars: TVars, callbacks?: MutateOptions<TData, Error, TVars>) => {
+      held.current = { keyText, running: (held.current?.running ?? 0) + 1 };
+      start(vars, callbacks);
+    },
+    [keyText, start],
+  );
   const run = useCallback(
     (vars: TVars, callbacks?: MutateOptions<TData, Error, TVars>) => {
       // The mutation cache knows of a start at once, before React has drawn the busy state.
@@ -215,5 +229,5 @@ export function useScreenMutation<TData = unknown, TVars = void>(
     },
     [client, keyText, mutate],
   );
-  return Object.assign(mutation, { run });
+  return Object.assign(mutation, { mutate, run });
 }

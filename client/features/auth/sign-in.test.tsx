@@ -199,17 +199,21 @@ describe("testing the server address", () => {
   it.each([
     ["with the server's user name", connected({ data: { username: "门店总部" } }), "连接成功：门店总部"],
     ["without a user in the answer", connected({ ok: true }), "连接成功：连接成功"],
-  ])("succeeds %s and stores the address less its trailing slashes", async (_case, answer, shown) => {
-    server.standin.control.respond("GET /api/v2/auth/me", answer);
-    const user = userEvent.setup();
-    await openSignIn();
-    await fill(user, { 服务端地址: `${server.url}//` });
-    await user.click(testButton());
-    expect((await screen.findByRole("status")).textContent).toBe(shown);
-    expect(await storedUrl()).toBe(server.url);
-    expect(getServerUrl()).toBe(DEFAULT_SERVER_URL);
-    expect(apiRequests().map((r) => [r.path, r.authorization])).toEqual([["/api/v2/auth/me", null]]);
-  });
+  ])(
+    "succeeds %s and holds and stores the address less its trailing slashes",
+    async (_case, answer, shown) => {
+      server.standin.control.respond("GET /api/v2/auth/me", answer);
+      const user = userEvent.setup();
+      await openSignIn();
+      await fill(user, { 服务端地址: `${server.url}//` });
+      await user.click(testButton());
+      expect((await screen.findByRole("status")).textContent).toBe(shown);
+      expect(await storedUrl()).toBe(server.url);
+      // The page holds what the next start would: the store and the session never disagree.
+      expect(getServerUrl()).toBe(server.url);
+      expect(apiRequests().map((r) => [r.path, r.authorization])).toEqual([["/api/v2/auth/me", null]]);
+    },
+  );
 
   it("a 401 to the request without a session says the server is up and asks to sign in", async () => {
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { textOr } from "@/core/auth-values";
-import { loadJSON, STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { loadJSON, STORAGE_KEYS } from "@/core/storage";
 import { readStoredAddress } from "./server-address";
 
 export interface StoredSignIn {
@@ -9,13 +9,16 @@ export interface StoredSignIn {
   account: string | null;
 }
 
-/** What the sign-in screen opens with; a stored address the screen had to change is stored back. */
-export async function loadStoredSignIn(): Promise<StoredSignIn> {
+/**
+ * What the sign-in screen opens with; a stored address the screen had to change is handed to the
+ * session's writer of the address (`saveServerUrl`), which holds and stores it.
+ */
+export async function loadStoredSignIn(saveServerUrl: (address: string) => void): Promise<StoredSignIn> {
   const [storedUrl, storedName] = await Promise.all([
     loadJSON<unknown>(STORAGE_KEYS.serverUrl, ""),
     loadJSON<unknown>(STORAGE_KEYS.username, ""),
   ]);
   const stored = readStoredAddress(textOr(storedUrl, ""));
-  if (stored?.storeBack) await saveJSON(STORAGE_KEYS.serverUrl, stored.address);
+  if (stored?.storeBack) saveServerUrl(stored.address);
   return { address: stored?.address ?? null, account: textOr(storedName, "") || null };
 }

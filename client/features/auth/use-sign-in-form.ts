@@ -3,8 +3,7 @@ import { useAuth } from "@/core/auth";
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
-import { DEFAULT_SERVER_URL, normalizeServerUrl } from "@/core/session";
-import { STORAGE_KEYS, saveJSON } from "@/core/storage";
+import { DEFAULT_SERVER_URL } from "@/core/session";
 import { registerHref } from "./server-address";
 import { signInProblem } from "./sign-in-checks";
 import { loadStoredSignIn } from "./stored-sign-in";
@@ -19,9 +18,15 @@ type Message = { tone: "error" | "info"; text: string } | null;
 
 /** The sign-in screen's state and actions. */
 export function useSignInForm() {
-  const { signIn, signInAsGuest, testConnection } = useAuth();
+  const { signIn, signInAsGuest, testConnection, saveServerUrl } = useAuth();
   const router = useRouter();
-  const stored = useScreenQuery({ key: ["auth", "stored-sign-in"], fn: () => loadStoredSignIn() });
+  const stored = useScreenQuery({
+    key: ["auth", "stored-sign-in"],
+    fn: () => loadStoredSignIn(saveServerUrl),
+    // The read is keyed by the held address, which a sign-in or a test changes: the values shown
+    // stay while it is read again.
+    keepPrevious: true,
+  });
   // What the user typed wins over the stored values, whenever those arrive.
   const [typed, setTyped] = useState<Typed>({});
   const [password, setPassword] = useState("");
@@ -43,7 +48,7 @@ export function useSignInForm() {
       // so a late answer neither shows nor stores its address over a newer choice.
       onSuccess: (answer) => {
         setMessage({ tone: "info", text: `${SIGN_IN_TEXT.connectedPrefix}${answer}` });
-        void saveJSON(STORAGE_KEYS.serverUrl, normalizeServerUrl(tested));
+        saveServerUrl(tested);
       },
       onError: (failure) =>
         setMessage({ tone: "error", text: failureText(failure, SIGN_IN_TEXT.connectFailed) }),

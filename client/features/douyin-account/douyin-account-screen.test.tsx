@@ -82,6 +82,19 @@ describe("account diagnosis", () => {
     expect(path()).not.toBe("/douyin-account/survey");
   });
 
+  it("shows only the failure, and no diagnosis header, until a report is held", async () => {
+    server.standin.control.delay("GET /api/v2/douyin-account/plan", 60_000, { times: 1 });
+    await mountSignedIn(server, { at: "/douyin-account/result" });
+    await waitFor(() => expect(requestsTo(server, "GET", "/api/v2/douyin-account/plan")).toHaveLength(1));
+    const header = () => [screen.queryByText("诊断完成"), screen.queryByText("以下方案根据你的问卷自动生成")];
+    expect(screen.getByRole("status", { name: "加载中" })).toBeTruthy();
+    expect(header()).toEqual([null, null]);
+    // The demo account has no plan: the stand-in answers 404 with its own text.
+    server.standin.control.releaseDelays();
+    expect((await screen.findByRole("alert")).textContent).toContain("请先完成账号诊断");
+    expect(header()).toEqual([null, null]);
+  });
+
   it.each([
     { percent: 140, complete: true, shown: 100, label: "已完成", action: "查看完成状态" },
     { percent: -20, complete: false, shown: 0, label: "剩余 6 天", action: "进入今日打卡" },

@@ -29,15 +29,15 @@ export function DouyinAccountResultScreen() {
   });
   const plan = query.data;
 
+  // "诊断完成" belongs with a report: until one is held, only the failure or the wait shows.
   if (!plan) {
+    if (!query.error) return <ScreenSpinner />;
     return (
-      <Screen title="诊断完成" subtitle="以下方案根据你的问卷自动生成">
-        {query.error ? (
+      <section aria-label="诊断结果" className="flex flex-1 items-center justify-center bg-background px-4">
+        <div className="w-full max-w-[480px]">
           <ErrorBanner message={failureText(query.error, "诊断结果加载失败")} />
-        ) : (
-          <ScreenSpinner />
-        )}
-      </Screen>
+        </div>
+      </section>
     );
   }
   const [summary, ...steps] = planSections(plan);

@@ -2,6 +2,7 @@ import { act, configure, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
+import { clearMediaStore } from "@/core/media";
 import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -42,6 +43,8 @@ async function openScreen() {
 }
 const region = () => screen.getByRole("region", { name: "图生视频" });
 const button = (name: string | RegExp) => within(region()).getByRole("button", { name });
+const previewSource = () =>
+  screen.queryByRole("dialog", { name: "视频预览" })?.querySelector("video")?.getAttribute("src") ?? null;
 const storedDraft = () => loadJSON<ImageToVideoDraft | null>(IMAGE_TO_VIDEO_DRAFT_KEY, null);
 const nextPoll = async (ms: number) => {
   act(() => server.standin.clock.advance(ms));
@@ -88,18 +91,37 @@ describe("image to video screen", { timeout: 30_000 }, () => {
     await nextPoll(3000);
     await within(region()).findByText("已完成");
     await user.click(button("播放预览"));
-    const video = screen.getByRole("dialog", { name: "视频预览" }).querySelector("video");
-    const draft = await storedDraft();
-    // The job's own address wins when the server sent one; the token never lands in the draft.
-    expect(video?.getAttribute("src")).toMatch(
-      draft?.activeVideoUrl
-        ? /\/creative\/video\/\d+\/file\?access_token=/
-        : /\/renders\/\d+\/file\?access_token=/,
-    );
-    expect(JSON.stringify(draft)).not.toContain("access_token");
+    await waitFor(() => expect(previewSource()).toMatch(/^blob:/));
+    expect(JSON.stringify(await storedDraft())).not.toContain("access_token");
     await user.click(screen.getByRole("button", { name: "关闭" }));
     await user.click(button("下载成片"));
     await waitFor(() => expect(downloads).toEqual(["img2video.mp4"]));
+  });
+
+  it("previews the job's render file with the bearer token, whatever host the job's own address names", async () => {
+    // Media an earlier test held under the same address would be shown without a request.
+    await clearMediaStore();
+    const elsewhere = "http://127.0.0.1:9/clips/clip.mp4";
+    server.standin.control.respond("GET /api/v2/creative/video/*", {
+      status: 200,
+      body: { type: "json", value: { data: { status: "completed", progress: 100, video_url: elsewhere } } },
+    });
+    const renderId = server.standin.renders.add({ owner: DEMO_ACCOUNT.username, status: "completed" }).id;
+    await saveJSON(IMAGE_TO_VIDEO_DRAFT_KEY, {
+      ...IMAGE_TO_VIDEO_DEFAULTS,
+      activeJobId: String(renderId),
+      activeJobStatus: "processing",
+    });
+    const user = userEvent.setup();
+    await openScreen();
+    await within(region()).findByText("已完成");
+    await user.click(button("播放预览"));
+    await waitFor(() => expect(previewSource()).toMatch(/^blob:/));
+    const [played] = requestsTo(server, "GET", `/api/v2/renders/${renderId}/file`);
+    expect(played?.authorization).toMatch(/^Bearer \S+/);
+    expect(played?.search).toBe("");
+    // The download still fetches the job's own address.
+    expect((await storedDraft())?.activeVideoUrl).toBe(elsewhere);
   });
 
   it("shows a failed clip's reason, retries the same job, and cancels a running one", async () => {

@@ -105,7 +105,8 @@ export function ImageToVideoScreen() {
         </Reveal>
       )}
       <JobVideoPreview
-        src={previewOpen && job ? previewAddress(job) : null}
+        address={previewOpen && job ? previewAddress(job.id) : null}
+        token={token}
         onClose={() => setPreviewOpen(false)}
       />
     </Screen>

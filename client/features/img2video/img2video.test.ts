@@ -80,20 +80,19 @@ describe("job answers", () => {
     [{ status: "success" }, null],
   ])("video address of %j", (answer, url) => expect(readVideoPoll(answer, shown).job.videoUrl).toBe(url));
 
-  it("previews and downloads the job's own video first, else the render file; the token never leaves the server", () => {
+  it("previews the render file of the job without a token in the address; downloads the job's own video first", () => {
     const own = readVideoPoll(
       { status: "success", video_url: `${SERVER}/api/v2/creative/video/41/file` },
       shown,
     ).job;
-    expect(previewAddress(own)).toBe(`${SERVER}/api/v2/creative/video/41/file?access_token=secret-token`);
+    expect(previewAddress("a/b")).toBe(`${SERVER}/api/v2/renders/a%2Fb/file`);
     expect(downloadAddress(own)).toBe(`${SERVER}/api/v2/creative/video/41/file`);
     const foreign = readVideoPoll(
       { status: "success", video_url: "https://cdn.example/v.mp4?access_token=x" },
       shown,
     ).job;
-    expect(previewAddress(foreign)).toBe("https://cdn.example/v.mp4");
+    expect(downloadAddress(foreign)).toBe("https://cdn.example/v.mp4");
     const none = readVideoPoll({ status: "success" }, { ...shown, id: "a/b" }).job;
-    expect(previewAddress(none)).toBe(`${SERVER}/api/v2/renders/a%2Fb/file?access_token=secret-token`);
     expect(downloadAddress(none)).toBe(`${SERVER}/api/v2/renders/a%2Fb/file`);
     expect(JSON.stringify(videoMirrorOf(own))).not.toContain("secret-token");
   });

@@ -1,6 +1,6 @@
 /** The video job on screen: answers read, status words and labels, its addresses, the draft mirror. */
 import { pickData } from "@/core/api";
-import { renderFileUrl, withAccessToken, withoutAccessToken } from "@/core/media";
+import { renderFileUrl, withoutAccessToken } from "@/core/media";
 import { isRecord, nonBlankText } from "@/core/values";
 import type { ImageToVideoDraft } from "./draft";
 
@@ -101,11 +101,11 @@ export function readVideoPoll(answer: unknown, shown: VideoJob): VideoPollReadin
 }
 
 /**
- * What the preview plays: the job's own video address, else the render file of the job. The
- * token rides in the address only for the session's server (a video element sends no headers).
+ * What the preview plays: the render file of the job, whatever address the job names (that one may
+ * be on a host the player cannot reach). Fetched with the bearer header, so no token in the address.
  */
-export function previewAddress(job: VideoJob): string {
-  return job.videoUrl ? withAccessToken(job.videoUrl) : renderFileUrl(job.id);
+export function previewAddress(jobId: string): string {
+  return withoutAccessToken(renderFileUrl(jobId));
 }
 
 /** What the download fetches; without a token in the address (the bearer header goes only to the server). */

@@ -4,7 +4,6 @@ import {
   Button,
   Card,
   Screen,
-  ScreenMessages,
   SegmentedTabs,
   TextField,
   UploadProgressSheet,
@@ -16,6 +15,7 @@ import { type PickedFile, pickFiles, validateFile } from "@/core/files";
 import { useScreenMutation } from "@/core/query";
 import { uploadAssetWithProgress } from "@/core/uploads";
 import { createNfcTask, fetchNfcRecords, type NfcTask } from "./api";
+import { NfcMessages } from "./components/nfc-messages";
 import { NfcTaskCard } from "./components/task-card";
 import { NfcVideoPicker } from "./components/video-picker";
 import { renderThumbnail, videoThumbnail } from "./display";
@@ -146,10 +146,10 @@ export function NfcScreen() {
             icon={<RefreshCw size={16} aria-hidden />}
             onClick={refresh}
           />
-          <Nfc size={22} className="text-accent" aria-hidden />
+          <Nfc size={22} className="text-nfc-accent" aria-hidden />
         </div>
       }
-      top={<ScreenMessages error={error} notice={notice} />}
+      top={<NfcMessages error={error} notice={notice} />}
     >
       <Card title="创建碰一碰任务">
         <p className="text-sm text-text-secondary">{HINT}</p>
@@ -222,7 +222,7 @@ export function NfcScreen() {
         </div>
         {data.tasks.length === 0 ? (
           <div className="flex flex-col items-center gap-2 py-8 text-text-secondary">
-            <Nfc size={28} className="text-accent" aria-hidden />
+            <Nfc size={28} className="text-nfc-accent" aria-hidden />
             <p className="text-sm">
               {server.data === undefined && server.isFetching ? "加载中…" : "暂无任务"}
             </p>

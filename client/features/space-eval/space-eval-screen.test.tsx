@@ -130,6 +130,40 @@ describe("space evaluation", () => {
     );
   });
 
+  it("refuses an empty photo before any upload, with the file's name", async () => {
+    const user = userEvent.setup();
+    await openScreen();
+    await user.click(screen.getByRole("button", { name: "上传门店正门全景" }));
+    chooseFile(new File([], "空白.png", { type: "image/png" }));
+    await waitFor(() => expect(alertText()).toBe("空白.png：文件为空，请重新选择"));
+    expect(requestsTo(server, "POST", "/api/v2/assets/upload")).toEqual([]);
+    // The slot holds no entry: nothing to delete.
+    expect(
+      within(screen.getByRole("article", { name: "门店正门全景" })).queryByRole("button", { name: "删除" }),
+    ).toBeNull();
+  });
+
+  it("shows a running upload as running, with the slot's actions shut until it ends", async () => {
+    server.standin.control.delay("POST /api/v2/assets/upload", 60_000, { times: 1 });
+    const user = userEvent.setup();
+    await openScreen();
+    await user.click(screen.getByRole("button", { name: "上传门店正门全景" }));
+    chooseFile(png("正门.png"));
+    const slot = screen.getByRole("article", { name: "门店正门全景" });
+    await waitFor(() => expect(requestsTo(server, "POST", "/api/v2/assets/upload")).toHaveLength(1));
+    expect(within(slot).getByRole("status", { name: "上传中" })).toBeTruthy();
+    expect(within(slot).queryByText("上传未完成，请重新上传")).toBeNull();
+    for (const name of ["上传门店正门全景", "点击上传", "删除"]) {
+      expect((within(slot).getByRole("button", { name }) as HTMLButtonElement).disabled).toBe(true);
+    }
+    // Stored meanwhile with its running mark, which only a restart would turn into "not finished".
+    expect((await stored())?.store).toMatchObject({ uploads: { front: { id: 0, uploading: true } } });
+    server.standin.control.releaseDelays();
+    await waitFor(() => expect(within(slot).getByText(/^已上传 · 素材 \d+$/)).toBeTruthy());
+    expect(within(slot).queryByRole("status", { name: "上传中" })).toBeNull();
+    expect(requestsTo(server, "POST", "/api/v2/assets/upload")).toHaveLength(1);
+  });
+
   it("asks for consent and birth data, and keeps neither once the analysis is done", async () => {
     const user = userEvent.setup();
     await openScreen();

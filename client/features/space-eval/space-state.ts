@@ -22,7 +22,7 @@ export interface SlotUpload {
   name: string;
   /** The picked file's local picture address, to show the photo. */
   uri: string;
-  /** Only while the upload runs; never restored from storage. */
+  /** Only while the upload runs; stored with the draft, but never restored from it. */
   uploading?: boolean;
   /** Only after a failed upload. */
   error?: string;
@@ -116,6 +116,7 @@ function normalizeForm(stored: unknown): SpaceModuleForm {
   return form;
 }
 
+/** A slot entry read back from storage: no upload runs after a restart. */
 function normalizeUpload(stored: unknown): SlotUpload | null {
   if (!isRecord(stored)) return null;
   const rawId = own(stored, "id");
@@ -155,7 +156,10 @@ function normalizeModule(stored: unknown): SpaceModuleState {
   };
 }
 
-/** A stored record of any shape: each module laid over the empty module state, missing ones fresh. */
+/**
+ * A stored record of any shape, as it is restored: each module laid over the empty module state,
+ * missing ones fresh. For what storage gives back only, never for the live state.
+ */
 export function normalizeSpaceDraft(stored: unknown): SpaceDraft {
   return Object.fromEntries(
     SPACE_MODULE_KEYS.map((key) => [key, normalizeModule(own(stored, key))]),

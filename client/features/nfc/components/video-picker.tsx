@@ -34,7 +34,7 @@ export function NfcVideoPicker({ variant, items, selectedId, thumbnail, onSelect
             onClick={() => onSelect(item.id)}
             className={cn(
               "flex w-32 shrink-0 flex-col gap-1.5 rounded-xl border-2 bg-background-secondary p-1.5 text-left",
-              chosen ? "border-accent" : "border-transparent",
+              chosen ? "border-nfc-accent" : "border-transparent",
             )}
           >
             <AuthImage

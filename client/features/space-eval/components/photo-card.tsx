@@ -60,7 +60,7 @@ function SlotCard({
           {uploaded ? "重新上传" : "点击上传"}
         </Button>
         {entry && (
-          <Button size="sm" variant="ghost" onClick={onRemove}>
+          <Button size="sm" variant="ghost" disabled={uploading} onClick={onRemove}>
             删除
           </Button>
         )}
