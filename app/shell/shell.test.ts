@@ -11,6 +11,16 @@ const settings = {
   certFingerprint: "sha256/F=",
 };
 
+/** Every channel the shell answers, written out so that an extra one shows. */
+const SHELL_CHANNELS = [
+  "ffmpeg:extract-audio",
+  "ffmpeg:extract-audio-file",
+  "nav:back",
+  "nav:forward",
+  "secure:protect",
+  "secure:unprotect",
+];
+
 let runtime: FakeRuntime;
 let window: FakeWindow;
 let lines: string[];
@@ -35,14 +45,7 @@ describe("shell start-up", () => {
       corsEnabled: true,
       codeCache: true,
     });
-    expect([...runtime.channels.keys()].sort()).toEqual([
-      "ffmpeg:extract-audio",
-      "ffmpeg:extract-audio-file",
-      "nav:back",
-      "nav:forward",
-      "secure:protect",
-      "secure:unprotect",
-    ]);
+    expect([...runtime.channels.keys()].sort()).toEqual(SHELL_CHANNELS);
     expect(runtime.schemes.size).toBe(0);
     expect(runtime.windows).toHaveLength(0);
     await runtime.becomeReady();
@@ -184,14 +187,7 @@ describe("window rules", () => {
 describe("channel senders", () => {
   beforeEach(() => boot());
 
-  it.each([
-    "ffmpeg:extract-audio",
-    "ffmpeg:extract-audio-file",
-    "nav:back",
-    "nav:forward",
-    "secure:protect",
-    "secure:unprotect",
-  ])("%s answers only the app's own page", async (channel) => {
+  it.each(SHELL_CHANNELS)("%s answers only the app's own page", async (channel) => {
     const foreign = ["https://evil.example/", "file:///C:/x.html", "", "application://x", "app://evil/"];
     for (const frameUrl of [...foreign, "app://bundle.evil/", "APP://bundle/"]) {
       await expect(runtime.call(channel, "x", { frameUrl })).rejects.toThrow(FOREIGN_SENDER_MESSAGE);
