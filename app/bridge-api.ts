@@ -37,6 +37,26 @@ export interface BridgeExtras {
   extractAudioFile?(file: File, inputName: string): Promise<unknown>;
 }
 
+/**
+ * Where the runtime can name a chosen file's place on disk (`pathOf`; "" for a file that is no file
+ * on disk): the shell is told the place and the size and reads the file there, so none of its bytes
+ * cross. Any other file crosses as `extractAudio`'s bytes do.
+ */
+export function chosenFileExtras(invoke: BridgeInvoke, pathOf: (file: File) => string): BridgeExtras {
+  return {
+    async extractAudioFile(file, inputName) {
+      let where = "";
+      try {
+        where = pathOf(file);
+      } catch {
+        // Not a file the runtime knows: its bytes cross instead.
+      }
+      if (where) return invoke(CHANNELS.extractAudioFile, { path: where, size: file.size, inputName });
+      return invoke(CHANNELS.extractAudio, { input: new Uint8Array(await file.arrayBuffer()), inputName });
+    },
+  };
+}
+
 /** The operation with its failures carrying the shell's own message. */
 function withShellMessage<A extends unknown[], R>(operation: (...args: A) => Promise<R>) {
   return async (...args: A): Promise<R> => {

@@ -1,7 +1,9 @@
 import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ELECTRON_MISSING_LINE } from "../scripts/electron-binary";
 import { type AppFolder, makeAppFolder } from "./runtime/chromium-fixture";
 import { SELF_CHECK_MESSAGES } from "./shell/selfcheck";
 
@@ -15,6 +17,8 @@ interface Run {
 }
 
 let runs = 0;
+/** Where Electron's binary is really installed, `npm start` runs on it instead. */
+const electronInstalled = existsSync(path.join(REPO, "node_modules", "electron", "path.txt"));
 const hasXvfb = spawnSync("sh", ["-c", "command -v xvfb-run"]).status === 0;
 
 /** Runs `npm start` as it is (the start script under tsx) on the Chromium runtime, to its own end. */
@@ -104,6 +108,21 @@ describe("the self-check run through the Chromium runtime", () => {
     expect(result.size).toBeGreaterThan(44);
     expect(run.stderr).toEqual(["VelmoraAI: running Chromium headless"]);
   });
+
+  it.skipIf(electronInstalled)(
+    "tells in one line, without a trace, that Electron's binary is missing, and runs on Chromium",
+    async () => {
+      const run = await start({
+        VELMORA_RUNTIME: "",
+        ELECTRON_SKIP_BINARY_DOWNLOAD: "1",
+        VELMORA_APP_DIR: folder.appDir,
+        SMOKE_WAV: folder.wavPath,
+      });
+      expect(run.stderr).toEqual([ELECTRON_MISSING_LINE, "VelmoraAI: running Chromium headless"]);
+      expect(run.stdout.map((l) => l.split("=")[0])).toEqual(["SMOKE_NAV", "SMOKE_RESULT"]);
+      expect(run.code).toBe(0);
+    },
+  );
 
   it.runIf(hasXvfb)("runs the same in a real window under a display server", async () => {
     const run = await start({ VELMORA_APP_DIR: folder.appDir, SMOKE_WAV: folder.wavPath }, true);

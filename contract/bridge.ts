@@ -8,6 +8,7 @@ export const CHANNELS = {
   navBack: "nav:back",
   navForward: "nav:forward",
   extractAudio: "ffmpeg:extract-audio",
+  extractAudioFile: "ffmpeg:extract-audio-file",
   protect: "secure:protect",
   unprotect: "secure:unprotect",
 } as const;
@@ -45,9 +46,9 @@ export interface DesktopBridge {
    */
   diskFile?(data: Blob, name: string): Promise<DiskFile>;
   /**
-   * Present only on that runtime too: `extractAudio` with its answer, for a file the user chose. The
-   * shell reads the chosen file where it lies on disk, so none of its bytes cross; a file the browser
-   * does not read from disk crosses as `extractAudio`'s bytes do.
+   * Present where the runtime can tell where a chosen file lies: `extractAudio` with its answer, for a
+   * file the user chose. The shell reads the chosen file where it lies on disk, so none of its bytes
+   * cross; a file the browser does not read from disk crosses as `extractAudio`'s bytes do.
    */
   extractAudioFile?(file: File, inputName: string): Promise<ExtractAudioResult>;
 }

@@ -5,15 +5,16 @@
  *
  * Settings: `VELMORA_RUNTIME=chromium` skips Electron; `VELMORA_APP_DIR` names another application
  * folder for the Chromium runtime (one that already holds `dist`); `SMOKE_FFMPEG=1` with `SMOKE_WAV`
- * starts the self-check run, which this script bounds in time as a whole.
+ * starts the self-check run, which this script bounds in time as a whole; `VELMORA_DEBUG=1` shows
+ * why Electron's binary could not be fetched.
  */
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
-import { createRequire } from "node:module";
 import path from "node:path";
 import { createChromiumRuntime } from "../app/runtime/chromium";
 import { startShell } from "../app/shell/index";
 import { APP_DIR, buildClient, bundleShell, REPO } from "./build";
+import { electronBinary, systemElectronDeps } from "./electron-binary";
 
 const SMOKE_BOUND_MS = 120_000;
 
@@ -27,17 +28,6 @@ function fail(message: string): never {
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The path of Electron's binary when it is really installed (its package throws otherwise). */
-function electronBinary(): string | null {
-  if (env.VELMORA_RUNTIME === "chromium") return null;
-  try {
-    const binary: unknown = createRequire(import.meta.url)("electron");
-    return typeof binary === "string" && existsSync(binary) ? binary : null;
-  } catch {
-    return null;
-  }
 }
 
 function runOnElectron(binary: string): void {
@@ -59,7 +49,7 @@ async function main(): Promise<void> {
     await buildClient({ quiet: smoke });
   }
 
-  const electron = electronBinary();
+  const electron = electronBinary(env, systemElectronDeps(env));
   if (electron) {
     await bundleShell();
     runOnElectron(electron);

@@ -6,6 +6,7 @@ import { createReadStream, createWriteStream } from "node:fs";
 import { rm, stat } from "node:fs/promises";
 import { pipeline } from "node:stream/promises";
 import type { CDPSession, Download, Frame } from "playwright-core";
+import { CHOSEN_FILE_MESSAGES } from "../shell/chosen-file";
 import { type FileRef, SEND_HOOK, transferFileName } from "./chromium-wire";
 
 /**
@@ -18,7 +19,7 @@ export const TRANSFER_SLICE_BYTES = 256 * 1024 * 1024;
 const TRANSFER_TIMEOUT_MS = 120_000;
 export const TRANSFER_MESSAGES = {
   gone: "页面已不再持有要传送的数据",
-  changed: "所选文件在选择之后已被修改或移走，请重新选择",
+  changed: CHOSEN_FILE_MESSAGES.changed,
   timeout: "页面传送数据超时",
   incomplete: "页面传送的数据不完整",
 } as const;

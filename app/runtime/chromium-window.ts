@@ -196,6 +196,9 @@ export class ChromiumWindow extends WindowEvents implements WindowPort {
   goForward(): Promise<void> {
     return this.step("forward");
   }
+  focus(): void {
+    this.ready.then(({ page }) => page.bringToFront()).catch(ignore);
+  }
   async executeJavaScript(code: string): Promise<unknown> {
     const { page } = await this.ready;
     return page.evaluate(code);

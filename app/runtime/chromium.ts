@@ -234,6 +234,12 @@ export class ChromiumRuntime implements RuntimePort {
     // the listener is never asked and an untrusted certificate always fails, the rule's safe side.
   }
 
+  requestSingleInstance(): boolean {
+    // The browser's own lock on the profile folder refuses a second start on it.
+    return true;
+  }
+  onSecondInstance(_listener: () => void): void {}
+
   whenReady(): Promise<void> {
     return Promise.resolve();
   }

@@ -6,12 +6,18 @@ import {
   app,
   BrowserWindow,
   ipcMain,
+  Menu,
+  type MenuItemConstructorOptions,
   protocol,
+  type Session,
   safeStorage,
   session,
   shell,
   type WebContents,
 } from "electron";
+import { applicationMenu, contextMenu, type MenuItem } from "../shell/menus";
+import { isAppReferrer } from "../shell/rules";
+import { protectionUsable } from "../shell/secrets";
 import type {
   CertificateErrorInfo,
   ChannelHandler,
@@ -26,14 +32,16 @@ import type {
 import { SECRET_MESSAGES } from "./secret-messages";
 import { WindowEvents } from "./window-events";
 
-/** A referrer that is empty or the app's own document: never a foreign frame's. */
-function fromAppDocument(referrer: string): boolean {
-  if (referrer === "") return true;
-  try {
-    return new URL(referrer).origin === "app://bundle";
-  } catch {
-    return false;
-  }
+/**
+ * The window's session. Its HTTP cache is off: media addresses carry the session token, and the
+ * cache would write each one, token included, under the user-data folder (its caching directives are
+ * read before any response hook could change them). The page's IndexedDB and Cache Storage are no
+ * part of that cache and persist with the partition.
+ */
+export const WINDOW_PARTITION = "persist:velmora";
+
+function sessionOfWindows(): Session {
+  return session.fromPartition(WINDOW_PARTITION, { cache: false });
 }
 
 /** Electron's permission names, each as the shell's runtime-neutral names it stands for. */
@@ -46,6 +54,11 @@ function permissionNames(permission: string, mediaTypes: readonly string[]): str
   return [permission];
 }
 
+function menuOf(items: MenuItem[]): Menu {
+  // The shell's items are role-based menu items of exactly Electron's form.
+  return Menu.buildFromTemplate(items as MenuItemConstructorOptions[]);
+}
+
 class ElectronWindow extends WindowEvents implements WindowPort {
   private keyRule: KeyRule | null = null;
 
@@ -56,8 +69,7 @@ class ElectronWindow extends WindowEvents implements WindowPort {
       // Electron does not say which frame asked. The opener's document address is the referrer;
       // foreign frames cannot load in the window at all (content policy and the frame rule), so a
       // request whose referrer is foreign is refused as one from a sub-frame.
-      const request = { url, fromMainFrame: fromAppDocument(referrer.url) };
-      this.emitWindowOpenRequest(request);
+      this.emitWindowOpenRequest({ url, fromMainFrame: isAppReferrer(referrer.url) });
       return { action: "deny" };
     });
     contents.on("will-navigate", (event) => {
@@ -93,6 +105,10 @@ class ElectronWindow extends WindowEvents implements WindowPort {
       event.preventDefault();
       this.keyRule.handle(key);
     });
+    contents.on("context-menu", (_event, params) => {
+      const items = contextMenu(params);
+      if (items.length > 0) menuOf(items).popup({ window: browserWindow });
+    });
     contents.on("did-finish-load", () => {
       this.emitDidFinishLoad();
     });
@@ -123,15 +139,45 @@ class ElectronWindow extends WindowEvents implements WindowPort {
   executeJavaScript(code: string): Promise<unknown> {
     return this.contents.executeJavaScript(code);
   }
+  focus(): void {
+    if (this.browserWindow.isMinimized()) this.browserWindow.restore();
+    this.browserWindow.show();
+    this.browserWindow.focus();
+  }
+}
+
+/** Whether the token's protection is real here: a Linux key store named, and not a built-in one. */
+async function protectionReady(): Promise<void> {
+  const available = await safeStorage.isAsyncEncryptionAvailable();
+  const backend = process.platform === "linux" ? safeStorage.getSelectedStorageBackend() : null;
+  if (!protectionUsable({ available, backend })) throw new Error(SECRET_MESSAGES.unavailable);
 }
 
 export function createElectronRuntime(): RuntimePort {
   const windows = new WeakMap<BrowserWindow, ElectronWindow>();
   const privileged: Array<{ scheme: string; privileges: SchemePrivileges }> = [];
+  let schemesDeclared = false;
+  let ready: Promise<void> | null = null;
 
   const windowOf = (contents: WebContents): ElectronWindow | null => {
     const owner = BrowserWindow.fromWebContents(contents);
     return owner ? (windows.get(owner) ?? null) : null;
+  };
+  let isReady = false;
+  let permissionRule: ((query: PermissionQuery) => boolean) | null = null;
+  const installPermissions = (rule: (query: PermissionQuery) => boolean) => {
+    const allows = (permission: string, mediaTypes: readonly string[], origin: string, mainFrame: boolean) =>
+      permissionNames(permission, mediaTypes).every((name) => rule({ permission: name, origin, mainFrame }));
+    const windowSession = sessionOfWindows();
+    windowSession.setPermissionRequestHandler((_contents, permission, callback, details) => {
+      const mediaTypes = "mediaTypes" in details ? (details.mediaTypes ?? []) : [];
+      callback(allows(permission, mediaTypes, details.requestingUrl, details.isMainFrame));
+    });
+    windowSession.setPermissionCheckHandler((_contents, permission, origin, details) => {
+      const mediaType = details.mediaType;
+      const mediaTypes = mediaType && mediaType !== "unknown" ? [mediaType] : [];
+      return allows(permission, mediaTypes, details.requestingUrl ?? origin, details.isMainFrame);
+    });
   };
 
   return {
@@ -140,12 +186,14 @@ export function createElectronRuntime(): RuntimePort {
     resourcesPath: process.resourcesPath,
 
     registerSchemePrivileges(scheme, privileges) {
-      // Electron takes the whole list at once, so each call passes every scheme declared so far.
+      // Electron takes its privileged schemes in one call, before ready: they are collected here
+      // and declared at the first `whenReady`.
+      if (schemesDeclared) throw new Error(`The scheme "${scheme}" is declared after the runtime started`);
       privileged.push({ scheme, privileges });
-      protocol.registerSchemesAsPrivileged(privileged.map((entry) => ({ ...entry })));
     },
     handleScheme(scheme, handler) {
-      protocol.handle(scheme, handler);
+      // On the window's own session: the default session's handlers do not serve it.
+      sessionOfWindows().protocol.handle(scheme, handler);
     },
     handleChannel(channel: string, handler: ChannelHandler) {
       ipcMain.handle(channel, (event, payload: unknown) =>
@@ -163,30 +211,28 @@ export function createElectronRuntime(): RuntimePort {
       });
     },
     setPermissionRule(rule: (query: PermissionQuery) => boolean) {
-      const allows = (
-        permission: string,
-        mediaTypes: readonly string[],
-        origin: string,
-        mainFrame: boolean,
-      ) =>
-        permissionNames(permission, mediaTypes).every((name) =>
-          rule({ permission: name, origin, mainFrame }),
-        );
-      // The session exists only once the runtime is ready; the rule holds from the first page on.
-      void app.whenReady().then(() => {
-        session.defaultSession.setPermissionRequestHandler((_contents, permission, callback, details) => {
-          const mediaTypes = "mediaTypes" in details ? (details.mediaTypes ?? []) : [];
-          callback(allows(permission, mediaTypes, details.requestingUrl, details.isMainFrame));
-        });
-        session.defaultSession.setPermissionCheckHandler((_contents, permission, origin, details) => {
-          const mediaType = details.mediaType;
-          const mediaTypes = mediaType && mediaType !== "unknown" ? [mediaType] : [];
-          return allows(permission, mediaTypes, details.requestingUrl ?? origin, details.isMainFrame);
-        });
-      });
+      permissionRule = rule;
+      if (isReady) installPermissions(rule);
     },
 
-    whenReady: () => app.whenReady(),
+    requestSingleInstance: () => app.requestSingleInstanceLock(),
+    onSecondInstance(listener) {
+      app.on("second-instance", () => listener());
+    },
+    whenReady() {
+      if (!schemesDeclared) {
+        schemesDeclared = true;
+        if (privileged.length > 0) protocol.registerSchemesAsPrivileged(privileged);
+      }
+      ready ??= app.whenReady().then(() => {
+        isReady = true;
+        // The rule holds from the first page on: it is in force before any window exists.
+        if (permissionRule) installPermissions(permissionRule);
+        // What the Alt key shows: the edit commands, and no developer tools once packaged.
+        Menu.setApplicationMenu(menuOf(applicationMenu(app.isPackaged)));
+      });
+      return ready;
+    },
     onActivate(listener) {
       app.on("activate", () => listener());
     },
@@ -205,6 +251,7 @@ export function createElectronRuntime(): RuntimePort {
         autoHideMenuBar: options.autoHideMenuBar,
         webPreferences: {
           preload: options.bridgePath,
+          session: sessionOfWindows(),
           sandbox: true,
           contextIsolation: true,
           nodeIntegration: false,
@@ -218,14 +265,14 @@ export function createElectronRuntime(): RuntimePort {
     openExternal(url) {
       shell.openExternal(url).catch(() => {});
     },
-    protectSecret(text) {
-      if (!safeStorage.isEncryptionAvailable()) throw new Error(SECRET_MESSAGES.unavailable);
-      return safeStorage.encryptString(text).toString("base64");
+    async protectSecret(text) {
+      await protectionReady();
+      return (await safeStorage.encryptStringAsync(text)).toString("base64");
     },
-    unprotectSecret(text) {
-      if (!safeStorage.isEncryptionAvailable()) throw new Error(SECRET_MESSAGES.unavailable);
+    async unprotectSecret(text) {
+      await protectionReady();
       try {
-        return safeStorage.decryptString(Buffer.from(text, "base64"));
+        return (await safeStorage.decryptStringAsync(Buffer.from(text, "base64"))).result;
       } catch {
         throw new Error(SECRET_MESSAGES.unreadable);
       }

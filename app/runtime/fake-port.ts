@@ -19,6 +19,9 @@ export class FakeWindow extends WindowEvents implements WindowPort {
   history: string[] = [];
   index = -1;
   keyRule: KeyRule | null = null;
+  focused = 0;
+  /** When set, `loadURL` fails with it (a page that cannot be loaded). */
+  loadError: Error | null = null;
   /** Answers of `executeJavaScript`, by call order; a function gets the code. */
   evaluate: (code: string) => unknown = () => undefined;
 
@@ -28,6 +31,7 @@ export class FakeWindow extends WindowEvents implements WindowPort {
 
   async loadURL(url: string): Promise<void> {
     this.loaded.push(url);
+    if (this.loadError) throw this.loadError;
     this.history = [...this.history.slice(0, this.index + 1), url];
     this.index = this.history.length - 1;
   }
@@ -49,6 +53,10 @@ export class FakeWindow extends WindowEvents implements WindowPort {
   async executeJavaScript(code: string): Promise<unknown> {
     this.evaluated.push(code);
     return this.evaluate(code);
+  }
+
+  focus(): void {
+    this.focused++;
   }
 
   // What the runtime would do on events:
@@ -110,7 +118,10 @@ export class FakeRuntime implements RuntimePort {
   private readyListeners: Array<() => void> = [];
   private activateListeners: Array<() => void> = [];
   private allClosedListeners: Array<() => void> = [];
+  private secondInstanceListeners: Array<() => void> = [];
   private ready = false;
+  /** Whether another instance already runs (this one then must not hold the lock). */
+  otherInstance = false;
   exitCode: number | null = null;
 
   registerSchemePrivileges(scheme: string, privileges: SchemePrivileges): void {
@@ -128,6 +139,12 @@ export class FakeRuntime implements RuntimePort {
   }
   setPermissionRule(rule: (query: PermissionQuery) => boolean): void {
     this.permissionRule = rule;
+  }
+  requestSingleInstance(): boolean {
+    return !this.otherInstance;
+  }
+  onSecondInstance(listener: () => void): void {
+    this.secondInstanceListeners.push(listener);
   }
   whenReady(): Promise<void> {
     return new Promise((resolve) => {
@@ -176,6 +193,9 @@ export class FakeRuntime implements RuntimePort {
   closeAllWindows(): void {
     for (const window of this.windows.splice(0)) window.fireClosed();
     for (const l of this.allClosedListeners) l();
+  }
+  secondInstance(): void {
+    for (const l of this.secondInstanceListeners) l();
   }
   activate(): void {
     for (const l of this.activateListeners) l();

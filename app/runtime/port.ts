@@ -88,6 +88,8 @@ export interface WindowPort {
   executeJavaScript(code: string): Promise<unknown>;
   /** Called each time the page has finished loading. */
   onDidFinishLoad(listener: () => void): void;
+  /** Brings the window to the front: restored if minimised, shown and focused. */
+  focus(): void;
 }
 
 export interface SchemePrivileges {
@@ -95,6 +97,8 @@ export interface SchemePrivileges {
   secure: boolean;
   supportFetchAPI: boolean;
   corsEnabled: boolean;
+  /** The script's compiled code is kept between starts (needs `standard`). */
+  codeCache: boolean;
 }
 
 export interface RuntimePort {
@@ -104,7 +108,10 @@ export interface RuntimePort {
   /** The application's resources folder (meaningful when packaged). */
   readonly resourcesPath: string;
 
-  /** Before ready: declares a privileged private scheme. */
+  /**
+   * Before ready: declares a privileged private scheme. Every declaration is made before the first
+   * call of `whenReady`, which puts them all in force at once.
+   */
   registerSchemePrivileges(scheme: string, privileges: SchemePrivileges): void;
   /** After ready: answers every request of the scheme. */
   handleScheme(scheme: string, handler: (request: Request) => Promise<Response>): void;
@@ -116,6 +123,13 @@ export interface RuntimePort {
   /** Decides every permission a page asks for; whatever the rule does not grant is refused. */
   setPermissionRule(rule: (query: PermissionQuery) => boolean): void;
 
+  /**
+   * At start: whether this is the one running instance of the application. A later start hands over
+   * to the first (which hears `onSecondInstance`) and should quit at once.
+   */
+  requestSingleInstance(): boolean;
+  onSecondInstance(listener: () => void): void;
+
   whenReady(): Promise<void>;
   onActivate(listener: () => void): void;
   onWindowAllClosed(listener: () => void): void;
@@ -125,9 +139,9 @@ export interface RuntimePort {
   /** Hands a web address to the system's default browser. */
   openExternal(url: string): void;
 
-  /** Protects a secret with the OS per-user data protection; throws when none is available. */
-  protectSecret(text: string): string;
-  unprotectSecret(text: string): string;
+  /** Protects a secret with the OS per-user data protection; fails when none is available. */
+  protectSecret(text: string): string | Promise<string>;
+  unprotectSecret(text: string): string | Promise<string>;
 
   quit(): void;
   exit(code: number): void;

@@ -14,6 +14,8 @@ export function isAppSender(sender: ChannelSender): boolean {
 
 export interface ChannelServices {
   extractAudio(payload: unknown): Promise<unknown>;
+  /** The same for a file the user chose, named by its place on disk and its size. */
+  extractAudioFile(payload: unknown): Promise<unknown>;
 }
 
 function textPayload(payload: unknown): string {
@@ -35,6 +37,7 @@ export function installChannels(runtime: RuntimePort, services: ChannelServices)
     if (sender.window) await stepHistory(sender.window, "forward");
   });
   guarded(CHANNELS.extractAudio, (_sender, payload) => services.extractAudio(payload));
+  guarded(CHANNELS.extractAudioFile, (_sender, payload) => services.extractAudioFile(payload));
   guarded(CHANNELS.protect, (_sender, payload) => runtime.protectSecret(textPayload(payload)));
   guarded(CHANNELS.unprotect, (_sender, payload) => runtime.unprotectSecret(textPayload(payload)));
 }

@@ -7,6 +7,7 @@ import {
   decideNewWindow,
   decidePermission,
   externalAddress,
+  isAppReferrer,
 } from "./rules.ts";
 
 describe("new-window rule", () => {
@@ -38,6 +39,22 @@ describe("new-window rule", () => {
     ["https:\\\\evil.example\\x", "https://evil.example/x"],
   ])("the browser gets %s as %s", (url, external) => {
     expect(externalAddress(url)).toBe(external);
+  });
+});
+
+describe("the app's own referrer", () => {
+  it.each([
+    ["", true],
+    ["app://bundle/", true],
+    ["app://bundle/flow/queue?x=1", true],
+    // A URL parser gives the private scheme the origin "null": the address itself counts.
+    ["app://evil/", false],
+    ["https://bundle/", false],
+    ["https://example.com/", false],
+    ["null", false],
+    ["not an address", false],
+  ])("%j → %s", (referrer, own) => {
+    expect(isAppReferrer(referrer)).toBe(own);
   });
 });
 
@@ -91,6 +108,17 @@ describe("permission rule", () => {
     ["microphone", "app://evil/", true, false],
     ["microphone", "https://example.com/", true, false],
     ["clipboard-write", "", true, false],
+    // A video's fullscreen button, and a server on the user's network or machine.
+    ["fullscreen", "app://bundle/library", true, true],
+    ["fullscreen", "app://bundle/", false, false],
+    ["fullscreen", "https://example.com/", true, false],
+    ["local-network-access", "app://bundle/", true, true],
+    ["loopback-network", "app://bundle/", true, true],
+    ["local-network", "app://bundle/", true, true],
+    ["loopback-network", "app://bundle/", false, false],
+    ["local-network-access", "https://example.com/", true, false],
+    ["automatic-fullscreen", "app://bundle/", true, false],
+    ["display-capture", "app://bundle/", true, false],
   ])("%s for %s (main frame %s) → %s", (permission, origin, mainFrame, granted) => {
     expect(decidePermission({ permission, origin, mainFrame })).toBe(granted);
   });

@@ -32,6 +32,15 @@ export function isAppAddress(url: string): boolean {
   }
 }
 
+/**
+ * Whether a new-window request came from the app's own document, told by its referrer (the runtime
+ * does not say which frame asked): none at all, or an app address. The private scheme's origin is
+ * "null" to a URL parser, so the address itself is tested, never its origin.
+ */
+export function isAppReferrer(referrer: string): boolean {
+  return referrer === "" || isAppAddress(referrer);
+}
+
 export interface Decision {
   allow: boolean;
   /** The parsed web address to hand to the system browser, or null. */
@@ -60,8 +69,19 @@ export function decideFrameNavigation(url: string): boolean {
   return isAppAddress(url) || url === "about:blank" || url === "about:srcdoc";
 }
 
-/** What the app page may be granted: the microphone (voice samples) and writing to the clipboard. */
-export const GRANTED_PERMISSIONS: readonly string[] = ["microphone", "clipboard-write"];
+/**
+ * What the app page may be granted: the microphone (voice samples), writing to the clipboard, a
+ * video's fullscreen button, and reaching a server on the user's own network or machine (the server
+ * address is the user's to choose).
+ */
+export const GRANTED_PERMISSIONS: readonly string[] = [
+  "microphone",
+  "clipboard-write",
+  "fullscreen",
+  "local-network-access",
+  "local-network",
+  "loopback-network",
+];
 
 /** Only the app's own main document gets anything, and only the permissions it needs. */
 export function decidePermission(query: PermissionQuery): boolean {

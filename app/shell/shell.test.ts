@@ -11,6 +11,16 @@ const settings = {
   certFingerprint: "sha256/F=",
 };
 
+/** Every channel the shell answers, written out so that an extra one shows. */
+const SHELL_CHANNELS = [
+  "ffmpeg:extract-audio",
+  "ffmpeg:extract-audio-file",
+  "nav:back",
+  "nav:forward",
+  "secure:protect",
+  "secure:unprotect",
+];
+
 let runtime: FakeRuntime;
 let window: FakeWindow;
 let lines: string[];
@@ -33,14 +43,9 @@ describe("shell start-up", () => {
       secure: true,
       supportFetchAPI: true,
       corsEnabled: true,
+      codeCache: true,
     });
-    expect([...runtime.channels.keys()].sort()).toEqual([
-      "ffmpeg:extract-audio",
-      "nav:back",
-      "nav:forward",
-      "secure:protect",
-      "secure:unprotect",
-    ]);
+    expect([...runtime.channels.keys()].sort()).toEqual(SHELL_CHANNELS);
     expect(runtime.schemes.size).toBe(0);
     expect(runtime.windows).toHaveLength(0);
     await runtime.becomeReady();
@@ -112,10 +117,10 @@ describe("window rules", () => {
     expect(runtime.windows).toHaveLength(1);
   });
 
-  it("grants the app page the microphone and clipboard writes, and nothing else to anyone", () => {
+  it("grants the app page the microphone, clipboard writes and fullscreen, and nothing else to anyone", () => {
     const ask = (permission: string, origin = "app://bundle", mainFrame = true) =>
       runtime.permissionRule?.({ permission, origin, mainFrame });
-    expect([ask("microphone"), ask("clipboard-write")]).toEqual([true, true]);
+    expect([ask("microphone"), ask("clipboard-write"), ask("fullscreen")]).toEqual([true, true, true]);
     expect([ask("camera"), ask("notifications"), ask("clipboard-read")]).toEqual([false, false, false]);
     expect([ask("microphone", "app://evil"), ask("microphone", "app://bundle", false)]).toEqual([
       false,
@@ -123,10 +128,29 @@ describe("window rules", () => {
     ]);
   });
 
-  it("ends with a failure when the page dies", () => {
+  it("reloads a page that died once, and ends with a failure when it dies again", async () => {
+    window.pageGone("clean-exit");
+    expect([runtime.events, lines, window.loaded]).toEqual([[], [], [ENTRY_URL]]);
+    window.pageGone("oom");
+    expect(window.loaded).toEqual([ENTRY_URL, ENTRY_URL]);
+    expect(runtime.events).toEqual([]);
     window.pageGone("crashed");
     expect(runtime.events).toEqual(["exit:1"]);
-    expect(lines).toEqual(["VelmoraAI: 页面已停止运行（crashed）"]);
+    expect(lines).toEqual([
+      "VelmoraAI: 页面已停止运行（oom），正在重新载入",
+      "VelmoraAI: 页面已停止运行（crashed）",
+    ]);
+  });
+
+  it("ends with a failure when the reload itself fails, or when the page could never start", async () => {
+    window.loadError = new Error("load failed");
+    window.pageGone("crashed");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(runtime.events).toEqual(["exit:1"]);
+    await boot();
+    window.pageGone("launch-failed");
+    expect(runtime.events).toEqual(["exit:1"]);
+    expect(window.loaded).toEqual([ENTRY_URL]);
   });
 
   it("moves through history on Alt+Left and Alt+Right and hides those keys from the page", async () => {
@@ -163,15 +187,12 @@ describe("window rules", () => {
 describe("channel senders", () => {
   beforeEach(() => boot());
 
-  it.each(["ffmpeg:extract-audio", "nav:back", "nav:forward", "secure:protect", "secure:unprotect"])(
-    "%s answers only the app's own page",
-    async (channel) => {
-      const foreign = ["https://evil.example/", "file:///C:/x.html", "", "application://x", "app://evil/"];
-      for (const frameUrl of [...foreign, "app://bundle.evil/", "APP://bundle/"]) {
-        await expect(runtime.call(channel, "x", { frameUrl })).rejects.toThrow(FOREIGN_SENDER_MESSAGE);
-      }
-    },
-  );
+  it.each(SHELL_CHANNELS)("%s answers only the app's own page", async (channel) => {
+    const foreign = ["https://evil.example/", "file:///C:/x.html", "", "application://x", "app://evil/"];
+    for (const frameUrl of [...foreign, "app://bundle.evil/", "APP://bundle/"]) {
+      await expect(runtime.call(channel, "x", { frameUrl })).rejects.toThrow(FOREIGN_SENDER_MESSAGE);
+    }
+  });
 
   it("protects and unprotects secrets through the runtime", async () => {
     const sealed = await runtime.call("secure:protect", "token-123");
@@ -202,6 +223,20 @@ describe("certificates and life cycle", () => {
     await boot(platform);
     runtime.closeAllWindows();
     expect(runtime.events).toEqual(events);
+  });
+
+  it("a second start quits before it declares or opens anything; the first comes to the front", async () => {
+    runtime = new FakeRuntime();
+    runtime.otherInstance = true;
+    startShell(runtime, { appDir, settings, env: {} });
+    await runtime.becomeReady();
+    expect(runtime.events).toEqual(["quit"]);
+    expect([runtime.privileges.size, runtime.channels.size, runtime.windows.length]).toEqual([0, 0, 0]);
+
+    await boot();
+    runtime.secondInstance();
+    expect(window.focused).toBe(1);
+    expect(runtime.windows).toHaveLength(1);
   });
 
   it("opens a new window on activation only when none is open", async () => {
