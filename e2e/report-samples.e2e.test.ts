@@ -11,7 +11,7 @@ import {
   toSpaceReportSections,
 } from "@/features/reports";
 import { createStandin } from "../standin/app";
-import { jsonCaller, unwrap } from "../standin/test-client";
+import { addPhoto, jsonCaller, unwrap } from "../standin/test-client";
 
 type Json = Record<string, unknown>;
 
@@ -27,16 +27,7 @@ async function samples(seed: number): Promise<[string, ReportSection[]][]> {
   const { call, signIn } = jsonCaller(standin);
   const token = await signIn();
   const post = async (path: string, body: unknown) => (await call("POST", path, { body, token })).json;
-  const photo = standin.assets.add({
-    owner: "demo",
-    name: "front.png",
-    kind: "image",
-    mime: "image/png",
-    size: 10,
-    source: { type: "sample" },
-    project_id: "default",
-    purpose: "",
-  });
+  const photo = addPhoto(standin);
   const packages = {
     merchant_name: "小馆",
     industry: "餐饮",
