@@ -285,7 +285,10 @@ describe("the vendor's own limits", () => {
     expect((await send(real.url, json(DEMO_ACCOUNT), "small")).status).toBe(200);
   });
 
-  it("refuses a 520 MB asset whose bytes around the 500 MB limit come in small writes", async () => {
+  // Half a gigabyte goes over loopback to disk: a guard against a hang, not a speed check.
+  it("refuses a 520 MB asset whose bytes around the 500 MB limit come in small writes", {
+    timeout: 60_000,
+  }, async () => {
     const limit = DEFAULT_BODY_LIMITS.fileBytes;
     const realToken = await demoLogin(real.url);
     const { body: head, type } = formBody([{ name: "kind", value: "video" }]);
