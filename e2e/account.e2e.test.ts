@@ -1,25 +1,11 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, vi } from "vitest";
 import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, signInAsDemo, startApp, startStandinProcess } from "./harness";
+import type { RunningApp } from "./harness";
+import { it } from "./journey";
 
-let standin: StandinProcess;
-let profileDir: string;
+/** The app of the moment: the journey closes it and starts it again over the same profile. */
 let app: RunningApp | undefined;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  profileDir = await mkdtemp(path.join(tmpdir(), "velmora-account-"));
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (profileDir) await rm(profileDir, { recursive: true, force: true });
-});
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const rootIsDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains("dark"));
@@ -42,8 +28,6 @@ function storedTheme(page: Page): Promise<unknown> {
   );
 }
 
-const signIn = (page: Page) => signInAsDemo(page, standin.url);
-
 /** The header's drawn background, and the theme's background token as the page draws it. */
 function headerAgainstToken(page: Page) {
   return page.evaluate(() => {
@@ -60,8 +44,8 @@ function headerAgainstToken(page: Page) {
 }
 
 describe("the account area across a restart", () => {
-  it("switches to the light theme from the header's palette button", async () => {
-    app = await startApp(undefined, profileDir);
+  it("switches to the light theme from the header's palette button", async ({ launch, signIn }) => {
+    app = await launch();
     const { page } = app;
     await signIn(page);
     expect(await rootIsDark(page)).toBe(true);
@@ -83,9 +67,12 @@ describe("the account area across a restart", () => {
     });
   });
 
-  it("keeps the theme after the app is closed and started again with the same profile", async () => {
+  it("keeps the theme after the app is closed and started again with the same profile", async ({
+    launch,
+    signIn,
+  }) => {
     await app?.close();
-    app = await startApp(undefined, profileDir);
+    app = await launch();
     const { page } = app;
     // The token's protection key lived in the closed process: the session is gone, the theme stays.
     await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 15_000 });

@@ -1,28 +1,11 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningApp, type StandinProcess, signInAsDemo, startApp, startStandinProcess } from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp | undefined;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-});
+import { describe, expect } from "vitest";
+import { it } from "./journey";
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 describe("Douyin copy into the remix road", () => {
-  it("generates copy, saves a card and voices it on the voice-over step", async () => {
-    const page = app?.page;
-    if (!page) throw new Error("the app is not running");
-    await signInAsDemo(page, standin.url);
-
+  it("generates copy, saves a card and voices it on the voice-over step", async ({ page }) => {
     await page.getByRole("button", { name: /全部工具/ }).click();
     await page
       .getByRole("list", { name: "创作工具" })

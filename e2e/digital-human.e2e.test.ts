@@ -3,52 +3,19 @@
  * from a person video sent straight to the media provider, a talking-head job composed with it,
  * followed to its finished video, previewed in the system browser and downloaded.
  */
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { sampleMedia } from "../standin/media";
-import {
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp;
-let page: Page;
-let folder: string;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-  page = app.page;
-  folder = await mkdtemp(path.join(tmpdir(), "velmora-dh-"));
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
-
-const go = (address: string) => goTo(page, address);
-
-const control = (route: string, body: unknown) =>
-  fetch(`${standin.url}/__control${route}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
+import { it } from "./journey";
 
 describe("digital-human road", () => {
-  it("creates an avatar from a person video sent straight to the provider", async () => {
-    await signInAsDemo(page, standin.url);
-
+  it("creates an avatar from a person video sent straight to the provider", async ({
+    page,
+    go,
+    standin,
+    folder,
+  }) => {
     await go("/digital-human");
     await page.getByRole("button", { name: "创建数字人" }).click();
     await page.getByRole("heading", { name: "创建数字人" }).waitFor();
@@ -76,7 +43,12 @@ describe("digital-human road", () => {
     await library.getByText("3 个").waitFor();
   });
 
-  it("composes a job with the new avatar and follows it to its video", async () => {
+  it("composes a job with the new avatar and follows it to its video", async ({
+    page,
+    app,
+    control,
+    folder,
+  }) => {
     await page.getByRole("button", { name: "开始创建" }).click();
     await page.getByRole("button", { name: /^数字人 / }).click();
     await page.getByRole("listbox", { name: "数字人" }).getByRole("option", { name: "旅程主播" }).click();

@@ -2,38 +2,11 @@
  * Douyin account nurturing in the shell on Chromium against the stand-in process: the diagnosis
  * answered, its report read, today's figures recorded and the day checked in, seen from the home.
  */
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp;
-let page: Page;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-});
-
-const go = (address: string) => goTo(page, address);
+import { describe, expect } from "vitest";
+import { it } from "./journey";
 
 describe("Douyin account nurturing", () => {
-  it("answers the diagnosis, reads the plan and checks in today", async () => {
-    await signInAsDemo(page, standin.url);
-
+  it("answers the diagnosis, reads the plan and checks in today", async ({ page, go }) => {
     await go("/douyin-account");
     await page.getByRole("button", { name: "开始账号诊断" }).click();
     for (let question = 1; question <= 8; question++) {

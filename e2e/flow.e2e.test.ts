@@ -5,63 +5,70 @@
  */
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromium, type Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import { chromiumExecutable } from "../app/runtime/chromium";
 import { startPreview } from "../scripts/preview";
-import { APP_DIR, goTo, type StandinProcess, signInAsDemo, startStandinProcess } from "./harness";
+import { APP_DIR } from "./harness";
+import { it as journey } from "./journey";
 
-let standin: StandinProcess;
-let preview: Awaited<ReturnType<typeof startPreview>>;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  const dist = path.join(APP_DIR, "dist");
-  if (!existsSync(path.join(dist, "index.html")))
-    throw new Error("app/dist is missing: run `npm run build` first");
-  standin = await startStandinProcess();
-  // The built client through the shell's own content handler; a plain page, so the fake microphone
-  // flags can be given to the browser.
-  preview = await startPreview(dist, 0);
-  browser = await chromium.launch({
-    executablePath: chromiumExecutable(process.env),
-    args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  });
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  // Keeps every microphone stream the page opens, to see that leaving the screen closes it, and
-  // counts the bytes the page's recorders hand out, to stop a take only once it holds sound.
-  await page.addInitScript(() => {
-    const opened: MediaStream[] = [];
-    const counted = { bytes: 0 };
-    Object.assign(window, { openedStreams: opened, recorded: counted });
-    const Recorder = window.MediaRecorder;
-    window.MediaRecorder = class extends Recorder {
-      constructor(stream: MediaStream, options?: MediaRecorderOptions) {
-        super(stream, options);
-        this.addEventListener("dataavailable", (event) => {
-          counted.bytes += event.data.size;
+/**
+ * In place of the app's window, a plain page of the built client through the shell's own content
+ * handler, so the fake microphone flags can be given to the browser; signed in as the demo account.
+ */
+const it = journey.extend<{ page: Page }>({
+  page: [
+    async ({ signIn }, use) => {
+      const dist = path.join(APP_DIR, "dist");
+      if (!existsSync(path.join(dist, "index.html")))
+        throw new Error("app/dist is missing: run `npm run build` first");
+      const preview = await startPreview(dist, 0);
+      const browser = await chromium
+        .launch({
+          executablePath: chromiumExecutable(process.env),
+          args: ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+        })
+        .catch(async (error: unknown) => {
+          await preview.close();
+          throw error;
         });
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      // Keeps every microphone stream the page opens, to see that leaving the screen closes it, and
+      // counts the bytes the page's recorders hand out, to stop a take only once it holds sound.
+      await page.addInitScript(() => {
+        const opened: MediaStream[] = [];
+        const counted = { bytes: 0 };
+        Object.assign(window, { openedStreams: opened, recorded: counted });
+        const Recorder = window.MediaRecorder;
+        window.MediaRecorder = class extends Recorder {
+          constructor(stream: MediaStream, options?: MediaRecorderOptions) {
+            super(stream, options);
+            this.addEventListener("dataavailable", (event) => {
+              counted.bytes += event.data.size;
+            });
+          }
+        };
+        const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          opened.push(stream);
+          return stream;
+        };
+      });
+      try {
+        await page.goto(preview.url);
+        await signIn(page);
+        await use(page);
+      } finally {
+        await browser.close();
+        await preview.close();
       }
-    };
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      opened.push(stream);
-      return stream;
-    };
-  });
+    },
+    { scope: "file" },
+  ],
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-  await standin?.stop();
-});
-
-const go = (address: string) => goTo(page, address);
-
-const liveTracks = () =>
+const liveTracks = (page: Page) =>
   page.evaluate(
     () =>
       (window as unknown as { openedStreams: MediaStream[] }).openedStreams
@@ -70,10 +77,7 @@ const liveTracks = () =>
   );
 
 describe("copy and voice steps", () => {
-  it("signs in and generates a batch of copies", async () => {
-    await page.goto(preview.url);
-    await signInAsDemo(page, standin.url);
-
+  it("generates a batch of copies", async ({ page, go }) => {
     await go("/flow/mix");
     await page.getByLabel("产品关键词 *").fill("便携榨汁杯");
     await page.getByLabel("镜头数（1-20）").fill("3");
@@ -83,7 +87,7 @@ describe("copy and voice steps", () => {
     expect(await batch.getByText(/^镜头数 3 · 3 句$/).count()).toBe(2);
   });
 
-  it("edits a copy and sees its new sentences", async () => {
+  it("edits a copy and sees its new sentences", async ({ page }) => {
     const card = page.getByRole("region", { name: "批次文案" }).getByRole("article").first();
     await card.getByRole("button", { name: "编辑" }).click();
     await card.getByLabel("编辑文案").fill("第一句。第二句！第三句？第四句；");
@@ -91,10 +95,10 @@ describe("copy and voice steps", () => {
     await card.getByText("镜头数 3 · 4 句").waitFor();
   });
 
-  it("keeps the edited batch across a reload, each copy stored on its own", async () => {
+  it("keeps the edited batch across a reload, each copy stored on its own", async ({ page, go, signIn }) => {
     // A plain page cannot seal the session, so the reload asks for the password again.
     await page.reload();
-    await signInAsDemo(page, standin.url);
+    await signIn(page);
     await go("/flow/mix");
     const batch = page.getByRole("region", { name: "批次文案" });
     await batch.getByText("镜头数 3 · 4 句").waitFor();
@@ -115,7 +119,7 @@ describe("copy and voice steps", () => {
     expect(draftKeys).toHaveLength(3);
   });
 
-  it("voices the batch and plays a voice-over to its end", async () => {
+  it("voices the batch and plays a voice-over to its end", async ({ page }) => {
     await page.getByRole("button", { name: "进入 AI 配音" }).click();
     await page.getByText("选择文案（0/2）").waitFor();
     await page.getByRole("button", { name: "全选" }).click();
@@ -133,20 +137,20 @@ describe("copy and voice steps", () => {
     expect(await page.getByRole("button", { name: /^播放 / }).count()).toBe(2);
   });
 
-  it("records a clone sample from the microphone and uploads it", async () => {
+  it("records a clone sample from the microphone and uploads it", async ({ page }) => {
     await page.getByRole("button", { name: /MiMo 模型/ }).click();
     await page.getByRole("option", { name: "音色复刻" }).click();
     await page.getByRole("button", { name: "手机录音" }).click();
     const dialog = page.getByRole("dialog", { name: "录音朗读稿" });
     await dialog.getByRole("button", { name: "开始录音" }).click();
     await page.getByText("正在录音，再次点击“停止并上传”完成样本。").waitFor();
-    expect(await liveTracks()).toBe(1);
+    expect(await liveTracks(page)).toBe(1);
     await page.waitForFunction(
       () => (window as unknown as { recorded: { bytes: number } }).recorded.bytes > 0,
     );
     await dialog.getByRole("button", { name: "停止并上传" }).click();
     await page.getByText(/^手机录音样本：voice-clone-sample-\d+\.webm$/).waitFor({ timeout: 15_000 });
-    expect(await liveTracks()).toBe(0);
+    expect(await liveTracks(page)).toBe(0);
     await dialog.getByRole("button", { name: "取消", exact: true }).click();
 
     const voiced = page.waitForResponse((response) => /\/api\/v2\/copies\/[^/]+\/tts$/.test(response.url()));
@@ -163,7 +167,7 @@ describe("copy and voice steps", () => {
       .waitFor();
   });
 
-  it("cancelling a recording uploads nothing and keeps the sample in place", async () => {
+  it("cancelling a recording uploads nothing and keeps the sample in place", async ({ page }) => {
     const sample = page.getByText(/^手机录音样本：voice-clone-sample-\d+\.webm$/);
     const before = await sample.textContent();
     const uploads: string[] = [];
@@ -176,20 +180,20 @@ describe("copy and voice steps", () => {
     await dialog.getByRole("button", { name: "开始录音" }).click();
     await dialog.getByRole("button", { name: "取消录音" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await liveTracks()).toBe(0);
+    expect(await liveTracks(page)).toBe(0);
     expect(await sample.textContent()).toBe(before);
     page.off("request", count);
     expect(uploads).toEqual([]);
   });
 
-  it("releases the microphone when the screen is left during a recording", async () => {
+  it("releases the microphone when the screen is left during a recording", async ({ page }) => {
     await page.getByRole("button", { name: "手机录音" }).click();
     await page.getByRole("dialog", { name: "录音朗读稿" }).getByRole("button", { name: "开始录音" }).click();
     await page.getByText("正在录音，再次点击“停止并上传”完成样本。").waitFor();
-    expect(await liveTracks()).toBe(1);
+    expect(await liveTracks(page)).toBe(1);
     await page.keyboard.press("Escape");
     await page.getByRole("button", { name: "返回" }).click();
     await page.getByRole("region", { name: "批次文案" }).waitFor();
-    await expect.poll(liveTracks).toBe(0);
+    await expect.poll(() => liveTracks(page)).toBe(0);
   });
 });

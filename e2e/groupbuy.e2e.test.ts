@@ -3,41 +3,19 @@
  * own package from a link and a competitor's from a screenshot, analyse them, open and close the
  * report tree, and find the report in the history.
  */
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { samplePng } from "../standin/media";
-import {
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp;
-let folder: string;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-  folder = await mkdtemp(path.join(tmpdir(), "velmora-groupbuy-"));
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
+import { it } from "./journey";
 
 describe("group-buy analysis", () => {
-  it("captures two packages, analyses them, and keeps the report in the history", async () => {
-    const { page } = app;
-    await signInAsDemo(page, standin.url);
-    await goTo(page, "/groupbuy");
+  it("captures two packages, analyses them, and keeps the report in the history", async ({
+    page,
+    go,
+    folder,
+  }) => {
+    await go("/groupbuy");
 
     const capture = page.getByRole("region", { name: /套餐采集$/ });
     await capture.getByLabel("团购链接").fill("https://m.dianping.com/deal/1");

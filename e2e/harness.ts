@@ -93,14 +93,19 @@ export async function startApp(appDir = APP_DIR, profileDir?: string): Promise<R
   // A new window starts on about:blank; wait for the entry document itself.
   await page.waitForURL((url) => url.protocol === "https:" && url.hostname.endsWith(".app.invalid"));
   await page.waitForLoadState("load");
+  let closing: Promise<void> | undefined;
   return {
     runtime,
     page,
     external,
-    close: async () => {
-      runtime.quit();
-      await closed;
-      if (!profileDir) await rm(profile, { recursive: true, force: true });
+    // Once only: a journey that closes its app itself leaves nothing for the fixture to close.
+    close: () => {
+      closing ??= (async () => {
+        runtime.quit();
+        await closed;
+        if (!profileDir) await rm(profile, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
 }

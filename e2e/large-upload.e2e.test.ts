@@ -4,54 +4,72 @@
  * such a body whole into its own events.
  */
 import { open } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import { DEMO_ACCOUNT } from "../standin/app";
 import { demoLogin, type StartedStandin, startStandin } from "../standin/testing";
-import { coreScript, type RunningApp, startApp } from "./harness";
+import { coreScript } from "./harness";
+import { it as journey } from "./journey";
 
 const SIZE = 150 * 1000 * 1000;
 
 type Core = Record<string, (...args: unknown[]) => unknown>;
 
-let server: StartedStandin;
-let app: RunningApp;
-
-beforeAll(async () => {
-  server = await startStandin();
-  const token = await demoLogin(server.url);
-  app = await startApp();
-  await app.page.evaluate(
-    await coreScript(
-      [
-        'export { setServerUrl, setToken } from "./session";',
-        'export { toPickedFile } from "./files";',
-        'export { uploadAssetWithProgress, uploadMultipartWithProgress } from "./uploads";',
-      ],
-      "velmoraCore",
-    ),
-  );
-  await app.page.evaluate(
-    ([url, bearer]) => {
-      const core = (window as never as { velmoraCore: Core }).velmoraCore;
-      core.setServerUrl?.(url);
-      core.setToken?.(bearer);
+/**
+ * The stand-in in this process, whose store the journey reads; and the app's window holding the
+ * core's upload code with a session against it, instead of a signed-in screen.
+ */
+const it = journey.extend<{ server: StartedStandin; page: Page }>({
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Vitest reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const server = await startStandin();
+      try {
+        await use(server);
+      } finally {
+        server.standin.reset();
+        await server.close();
+      }
     },
-    [server.url, token] as const,
-  );
-});
-
-afterAll(async () => {
-  await app?.close();
-  server?.standin.reset();
-  await server?.close();
+    { scope: "file" },
+  ],
+  page: [
+    async ({ server, app }, use) => {
+      const token = await demoLogin(server.url);
+      await app.page.evaluate(
+        await coreScript(
+          [
+            'export { setServerUrl, setToken } from "./session";',
+            'export { toPickedFile } from "./files";',
+            'export { uploadAssetWithProgress, uploadMultipartWithProgress } from "./uploads";',
+          ],
+          "velmoraCore",
+        ),
+      );
+      await app.page.evaluate(
+        ([url, bearer]) => {
+          const core = (window as never as { velmoraCore: Core }).velmoraCore;
+          core.setServerUrl?.(url);
+          core.setToken?.(bearer);
+        },
+        [server.url, token] as const,
+      );
+      await use(app.page);
+    },
+    { scope: "file" },
+  ],
 });
 
 /** The byte at `offset` of the pattern the page fills its bytes with. */
 const patternAt = (offset: number) => Math.floor(offset / 4096) & 255;
 
 describe("uploads of bytes held in page memory", () => {
-  it("sends a 150 MB file made in the page whole, with its type, and the window stays", async () => {
-    const answer = await app.page.evaluate(async (size) => {
+  it("sends a 150 MB file made in the page whole, with its type, and the window stays", async ({
+    page,
+    app,
+    server,
+  }) => {
+    const answer = await page.evaluate(async (size) => {
       const core = (window as never as { velmoraCore: Core }).velmoraCore;
       const bytes = new Uint8Array(size);
       for (let i = 0; i < size; i += 4096) bytes.fill(Math.floor(i / 4096) & 255, i, i + 4096);

@@ -1,39 +1,30 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect } from "vitest";
 import { buildPng, buildWav, sampleMedia } from "../standin/media";
-import { type RunningApp, type StandinProcess, signInAsDemo, startApp, startStandinProcess } from "./harness";
+import { it as journey } from "./journey";
 
-let standin: StandinProcess;
-let app: RunningApp | undefined;
-let folder: string;
-const files: string[] = [];
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  folder = await mkdtemp(path.join(tmpdir(), "velmora-library-"));
-  const video = await sampleMedia("video");
-  for (const [name, bytes] of [
-    ["海边日落.mp4", video.bytes],
-    ["门头海报.png", buildPng(320, 180)],
-    ["开场音乐.wav", buildWav(0.4)],
-  ] as const) {
-    const file = path.join(folder, name);
-    await writeFile(file, bytes);
-    files.push(file);
-  }
-  app = await startApp();
+/** A video, a picture and a sound to pick, in the scratch folder. */
+const it = journey.extend<{ files: string[] }>({
+  files: [
+    async ({ folder }, use) => {
+      const video = await sampleMedia("video");
+      const files: string[] = [];
+      for (const [name, bytes] of [
+        ["海边日落.mp4", video.bytes],
+        ["门头海报.png", buildPng(320, 180)],
+        ["开场音乐.wav", buildWav(0.4)],
+      ] as const) {
+        const file = path.join(folder, name);
+        await writeFile(file, bytes);
+        files.push(file);
+      }
+      await use(files);
+    },
+    { scope: "file" },
+  ],
 });
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
-
-const signIn = (page: Page) => signInAsDemo(page, standin.url);
 
 const cardNames = (page: Page) =>
   page
@@ -42,10 +33,10 @@ const cardNames = (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label")));
 
 describe("the material library in the app", () => {
-  it("uploads three files, tags, renames and deletes, and sends a saved copy into the road", async () => {
-    const page = app?.page;
-    if (!page) throw new Error("the app is not running");
-    await signIn(page);
+  it("uploads three files, tags, renames and deletes, and sends a saved copy into the road", async ({
+    page,
+    files,
+  }) => {
     await page.getByRole("tab", { name: "素材库" }).click();
     const library = page.getByRole("region", { name: "素材库" });
     await library.getByRole("article", { name: "门店环境.png" }).waitFor();
@@ -95,9 +86,10 @@ describe("the material library in the app", () => {
     await page.waitForURL(/\/flow\/voice$/);
   });
 
-  it("shows an image fitted in, plays a video with the session's token, and makes the audio player at the first press", async () => {
-    const page = app?.page;
-    if (!page) throw new Error("the app is not running");
+  it("shows an image fitted in, plays a video with the session's token, and makes the audio player at the first press", async ({
+    page,
+    standin,
+  }) => {
     // Back from the voice step to the library tab.
     await page.goBack();
     const library = page.getByRole("region", { name: "素材库" });

@@ -1,65 +1,51 @@
 import { execFile } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
+import { describe, expect } from "vitest";
+import { it as journey } from "./journey";
 
 const run = promisify(execFile);
-let standin: StandinProcess;
-let folder: string;
-let recording: string;
-let app: RunningApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  folder = await mkdtemp(path.join(tmpdir(), "velmora-live-"));
-  recording = path.join(folder, "直播回放.MP4");
-  // Six seconds of a voice-like sound (a low tone swelling three times a second) under a small picture.
-  await run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-f",
-    "lavfi",
-    "-i",
-    "aevalsrc=0.6*sin(2*PI*180*t)*(0.5+0.5*sin(2*PI*3*t)):s=44100:d=6",
-    "-f",
-    "lavfi",
-    "-i",
-    "color=c=gray:s=160x120:d=6",
-    "-shortest",
-    "-c:v",
-    "libx264",
-    "-pix_fmt",
-    "yuv420p",
-    "-c:a",
-    "aac",
-    "-y",
-    recording,
-  ]);
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (folder) await rm(folder, { recursive: true, force: true });
+/** Six seconds of a voice-like sound (a low tone swelling three times a second) under a small picture. */
+const it = journey.extend<{ recording: string }>({
+  recording: [
+    async ({ folder }, use) => {
+      const recording = path.join(folder, "直播回放.MP4");
+      await run("ffmpeg", [
+        "-hide_banner",
+        "-loglevel",
+        "error",
+        "-f",
+        "lavfi",
+        "-i",
+        "aevalsrc=0.6*sin(2*PI*180*t)*(0.5+0.5*sin(2*PI*3*t)):s=44100:d=6",
+        "-f",
+        "lavfi",
+        "-i",
+        "color=c=gray:s=160x120:d=6",
+        "-shortest",
+        "-c:v",
+        "libx264",
+        "-pix_fmt",
+        "yuv420p",
+        "-c:a",
+        "aac",
+        "-y",
+        recording,
+      ]);
+      await use(recording);
+    },
+    { scope: "file" },
+  ],
 });
 
 describe("a live-stream script from a recorded video", () => {
-  it("extracts the audio in the shell, uploads it, follows recognition and shows the rewrite", async () => {
-    app = await startApp();
-    const { page } = app;
-    await signInAsDemo(page, standin.url);
-    await goTo(page, "/live-script");
+  it("extracts the audio in the shell, uploads it, follows recognition and shows the rewrite", async ({
+    page,
+    go,
+    recording,
+  }) => {
+    await go("/live-script");
 
     const screen = page.getByRole("region", { name: "直播脚本工厂" });
     await screen.getByRole("textbox", { name: "目标方向（选填）" }).fill("挖掘机；面向工地老板");

@@ -3,35 +3,11 @@
  * library video, its QR image drawn, switched off and on again, and deleted after confirming.
  */
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp;
-let page: Page;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-  page = app.page;
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-});
-
-const go = (address: string) => goTo(page, address);
+import { describe, expect } from "vitest";
+import { it } from "./journey";
 
 /** Whether an image has loaded and has a size, as the page draws it. */
-const drawnSize = (name: string) =>
+const drawnSize = (page: Page, name: string) =>
   page.getByRole("img", { name }).evaluate((image) => {
     const img = image as HTMLImageElement;
     return img.complete ? { width: img.naturalWidth, height: img.naturalHeight } : null;
@@ -42,9 +18,7 @@ const colour = (element: Locator, property: "color" | "border-color") =>
   element.evaluate((node, name) => getComputedStyle(node).getPropertyValue(name), property);
 
 describe("NFC check-in links", () => {
-  it("creates a link for a library video, shows its QR, switches it and deletes it", async () => {
-    await signInAsDemo(page, standin.url);
-
+  it("creates a link for a library video, shows its QR, switches it and deletes it", async ({ page, go }) => {
     await go("/nfc");
     const tasks = page.getByRole("region", { name: "我的NFC任务" });
     await tasks.getByText("2 个").waitFor();
@@ -66,7 +40,7 @@ describe("NFC check-in links", () => {
     await tasks.getByText("3 个").waitFor();
 
     const card = tasks.getByRole("article", { name: "门店周年庆，碰一碰领好礼" });
-    const qr = await drawnSize("门店周年庆，碰一碰领好礼 二维码");
+    const qr = await drawnSize(page, "门店周年庆，碰一碰领好礼 二维码");
     expect(qr?.width).toBeGreaterThan(100);
     expect(qr?.width).toBe(qr?.height);
     await card.getByText("已启用").waitFor();

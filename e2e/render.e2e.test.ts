@@ -3,51 +3,13 @@
  * matched to library shots, the render parameters submitted, the jobs followed in the queue to
  * their end, a finished video previewed and downloaded to disk.
  */
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import path from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp;
-let page: Page;
-let folder: string;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-  page = app.page;
-  folder = await mkdtemp(path.join(tmpdir(), "velmora-render-"));
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
-
-const go = (address: string) => goTo(page, address);
-
-const advanceClock = (ms: number) =>
-  fetch(`${standin.url}/__control/clock/advance`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ ms }),
-  });
+import { describe, expect } from "vitest";
+import { it } from "./journey";
 
 describe("from voiced copies to a downloaded render", () => {
-  it("voices a generated batch", async () => {
-    await signInAsDemo(page, standin.url);
-
+  it("voices a generated batch", async ({ page, go }) => {
     await go("/flow/mix");
     await page.getByLabel("产品关键词 *").fill("便携榨汁杯");
     await page.getByLabel("镜头数（1-20）").fill("2");
@@ -62,7 +24,7 @@ describe("from voiced copies to a downloaded render", () => {
       .waitFor();
   });
 
-  it("matches a shot to every sentence and confirms both copies", async () => {
+  it("matches a shot to every sentence and confirms both copies", async ({ page, go }) => {
     await go("/flow/match");
     const screen = page.getByRole("region", { name: "AI 匹配" });
     await screen.getByText("视频素材 ID：2").waitFor();
@@ -81,7 +43,7 @@ describe("from voiced copies to a downloaded render", () => {
     await page.waitForURL(/\/flow\/params$/);
   });
 
-  it("submits the render and follows its jobs in the queue until they finish", async () => {
+  it("submits the render and follows its jobs in the queue until they finish", async ({ page, control }) => {
     await page.getByRole("region", { name: "渲染参数" }).waitFor();
     await page.getByRole("button", { name: "提交渲染任务" }).click();
     await page.waitForURL(/\/flow\/queue$/);
@@ -91,14 +53,14 @@ describe("from voiced copies to a downloaded render", () => {
     expect(await queue.getByText(/^渲染中 \(/).count()).toBeGreaterThanOrEqual(2);
 
     // The stand-in's clock moves the new jobs past queued and rendering; polling shows them done.
-    await advanceClock(10_000);
+    await control("/clock/advance", { ms: 10_000 });
     // It plays from the fetched bytes, not from the server's address.
     await expect
       .poll(() => queue.getByText(/^已完成 · 100%$/).count(), { timeout: 10_000 })
       .toBeGreaterThanOrEqual(2);
   });
 
-  it("previews a finished render and downloads it to disk", async () => {
+  it("previews a finished render and downloads it to disk", async ({ page, folder }) => {
     const queue = page.getByRole("region", { name: "渲染队列" });
     const row = queue.getByRole("article").filter({ hasText: "已完成 · 100%" }).first();
     const title = (await row.getAttribute("aria-label")) ?? "";

@@ -1,29 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect } from "vitest";
 import { DEMO_ACCOUNT } from "../standin/app";
-import { type RunningApp, type StandinProcess, startApp, startStandinProcess } from "./harness";
+import { it } from "./journey";
 
-let standin: StandinProcess;
-let app: RunningApp;
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-});
-
-const path = () => new URL(app.page.url()).pathname;
+const path = (page: Page) => new URL(page.url()).pathname;
 
 describe("a session from splash to sign-out", () => {
-  it("shows the splash, then the sign-in screen, and signs in against the server", async () => {
+  it("shows the splash, then the sign-in screen, and signs in against the server", async ({
+    app,
+    standin,
+  }) => {
     const { page } = app;
     expect(await page.title()).toBe("VelmoraAI");
     await page.getByRole("img", { name: "VelmoraAI" }).waitFor();
     await page.getByRole("button", { name: "登录工作台" }).waitFor({ timeout: 10_000 });
-    expect(path()).toBe("/sign-in");
+    expect(path(page)).toBe("/sign-in");
 
     await page.getByLabel("服务端地址").fill(standin.url);
     await page.getByLabel("账号").fill(DEMO_ACCOUNT.username);
@@ -31,7 +22,7 @@ describe("a session from splash to sign-out", () => {
     await page.getByRole("button", { name: "登录工作台" }).click();
 
     await page.getByRole("tablist", { name: "主导航" }).waitFor();
-    expect(path()).toBe("/home");
+    expect(path(page)).toBe("/home");
     const tabs = await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").allTextContents();
     expect(tabs.map((t) => t.replace(/\d+/g, ""))).toEqual(["总览", "素材库", "渲染队列", "我的"]);
     await page.getByRole("button", { name: "FLOW 工作台" }).waitFor();
@@ -40,7 +31,9 @@ describe("a session from splash to sign-out", () => {
     expect(await page.getByTestId("queue-badge").textContent()).toBe("1");
   });
 
-  it("pushes a screen above the tabs and comes back with Alt+Left and the desktop buttons", async () => {
+  it("pushes a screen above the tabs and comes back with Alt+Left and the desktop buttons", async ({
+    app,
+  }) => {
     const { page } = app;
     await page.getByRole("tab", { name: "素材库" }).click();
     await page.waitForURL(/\/library$/);
@@ -58,19 +51,19 @@ describe("a session from splash to sign-out", () => {
     await page.waitForURL(/\/library$/);
   });
 
-  it("keeps the session over a reload of the window", async () => {
+  it("keeps the session over a reload of the window", async ({ app }) => {
     const { page } = app;
     await page.reload();
     await page.getByRole("tablist", { name: "主导航" }).waitFor({ timeout: 15_000 });
-    expect(path()).toBe("/home");
+    expect(path(page)).toBe("/home");
   });
 
-  it("signs out to the sign-in screen, and history does not lead back in", async () => {
+  it("signs out to the sign-in screen, and history does not lead back in", async ({ app }) => {
     const { page } = app;
     await page.getByRole("tab", { name: "我的" }).click();
     await page.getByRole("button", { name: "退出登录" }).click();
     await page.getByRole("button", { name: "登录工作台" }).waitFor();
-    expect(path()).toBe("/sign-in");
+    expect(path(page)).toBe("/sign-in");
     // Back leads to the vanished signed-in screen, which gives way to the sign-in screen at once.
     const moved = page.waitForEvent("framenavigated");
     await page.keyboard.press("Alt+ArrowLeft");

@@ -267,6 +267,27 @@ describe("bodies over their limits", () => {
     expect(stored.status).toBe(200);
     expect((await readdir(folder)).length).toBe(before.length + 1);
   });
+
+  it("lives on when senders go away in the middle of their files, and keeps none of them", async () => {
+    const folder = server.standin.assets.uploadDir();
+    const before = await readdir(folder);
+    const { body, headers } = upload("/api/v2/assets/upload", assetForm(fits));
+    for (let round = 0; round < 10; round++) {
+      const request = http.request(new URL("/api/v2/assets/upload", server.url), {
+        method: "POST",
+        headers: { ...headers, "content-length": String(body.length) },
+        agent: false,
+      });
+      request.on("error", () => undefined);
+      await new Promise((done) => request.write(body.subarray(0, body.length / 2), done));
+      await yieldToServer();
+      request.destroy();
+    }
+    // The half-written files go once the server has seen each sender leave.
+    await expect.poll(() => readdir(folder)).toEqual(before);
+    const stored = await send(server.url, upload("/api/v2/assets/upload", assetForm(fits)), "small");
+    expect(stored.status).toBe(200);
+  });
 });
 
 describe("the vendor's own limits", () => {
@@ -285,7 +306,10 @@ describe("the vendor's own limits", () => {
     expect((await send(real.url, json(DEMO_ACCOUNT), "small")).status).toBe(200);
   });
 
-  it("refuses a 520 MB asset whose bytes around the 500 MB limit come in small writes", async () => {
+  // Half a gigabyte goes over loopback to disk: a guard against a hang, not a speed check.
+  it("refuses a 520 MB asset whose bytes around the 500 MB limit come in small writes", {
+    timeout: 60_000,
+  }, async () => {
     const limit = DEFAULT_BODY_LIMITS.fileBytes;
     const realToken = await demoLogin(real.url);
     const { body: head, type } = formBody([{ name: "kind", value: "video" }]);

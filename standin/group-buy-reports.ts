@@ -281,7 +281,10 @@ export function competitorReport(input: AnalyzeInput, shape: GroupBuyShape): Rec
         risk: "核销周期长",
       },
     },
-    cost_analysis: { status: "ok", message: "按已填成本核算，主推套餐毛利约 38%" },
+    cost_analysis: {
+      status: gap > 0 ? "毛利偏低" : "成本可控",
+      message: "按已填成本核算，主推套餐毛利约 38%",
+    },
     risks: ["竞品存在价格战风险", { risk: "节假日客流波动" }],
     warnings: ["部分套餐缺少原价信息"],
     engine: "standin-llm",

@@ -111,6 +111,23 @@ describe("readMultipart", () => {
       '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n0123456789ABC\r\n--B--',
       413,
     ],
+    [
+      "carries a second file where one is allowed",
+      `${'--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n0123\r\n'.repeat(2)}--B--`,
+      413,
+    ],
+    [
+      "carries a field over the field limit",
+      `--B\r\nContent-Disposition: form-data; name="note"\r\n\r\n${"字".repeat(3000)}\r\n--B--`,
+      413,
+    ],
+    [
+      "carries more fields than allowed",
+      `${Array.from({ length: 17 }, (_, i) => `--B\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nx\r\n`).join("")}--B--`,
+      413,
+    ],
+    ["opens with an endless preamble", `${"x".repeat(20_000)}\r\n--B--`, 413],
+    ["runs on past its closing delimiter", `--B--\r\n${"x".repeat(20_000)}`, 413],
   ])("refuses a body that %s and leaves no file behind", async (_name, text, status) => {
     const before = await readdir(dir);
     const failure = await readMultipart(streamOf(Buffer.from(text), [4]), "B", {
@@ -120,6 +137,16 @@ describe("readMultipart", () => {
     expect(failure).toBeInstanceOf(MultipartError);
     expect((failure as MultipartError).status).toBe(status);
     expect(await readdir(dir)).toEqual(before);
+  });
+
+  it("fails with the disk's own error, not an unhandled one, when a file part cannot be written", async () => {
+    const text =
+      '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n0123456789\r\n--B--';
+    const failure = await readMultipart(streamOf(Buffer.from(text), [3]), "B", {
+      dir: path.join(dir, "no-such-folder"),
+      maxFileBytes: 100,
+    }).catch((error: unknown) => error);
+    expect((failure as NodeJS.ErrnoException).code).toBe("ENOENT");
   });
 
   it("leaves no file behind when it refuses a file before the file has opened on disk", async () => {

@@ -186,8 +186,8 @@ export async function readMultipart(
       const sink = current.sink;
       await new Promise<void>((resolve, reject) => {
         if (current.failure) return reject(current.failure);
-        sink.once("error", reject);
-        sink.end(() => resolve());
+        // The callback also hears of a failed open or write, with the error.
+        sink.end((error?: Error | null) => (error ? reject(error) : resolve()));
       });
       result.files.push({
         field: headers.field,

@@ -69,16 +69,19 @@ export function spaceReport(input: SpaceInput, shape: SpaceShape): Record<string
         location: "收银台",
         issue: "背后为走道",
         impact: "员工易分心",
-        action: { step: "加设隔断", cost: "约 300 元" },
+        action: { action: "加设隔断", cost: "约 300 元" },
       },
     ],
     zones: input.imageCount > 2 ? [{ name: "交易区", current: "偏暗", suggestion: "加装射灯" }] : [],
-    quadrants: [{ status: "良好", observation: "左侧墙面完整" }, "右侧待观察"],
+    quadrants: [
+      { status: "良好", observation: "左侧墙面完整" },
+      { name: "右侧", status: "待观察", observation: "货架遮挡墙面", suggestion: "清出一条视线" },
+    ],
     traditional_reference: ["明堂", "青龙位"],
     low_cost_actions: {
       urgent: ["清理入口杂物"],
       medium_term: "更换暖色灯光",
-      long_term: { plan: "整体翻新门头", budget: "视经营情况" },
+      long_term: { action: "整体翻新门头", cost: "视经营情况" },
     },
     transaction_area: {
       current: "收银台正对大门",
@@ -136,7 +139,7 @@ export function namingReport(input: NamingInput, shape: SpaceShape): Record<stri
   return {
     basis: `结合${input.industry}行业、${input.style || "自然平和"}风格${input.keywords ? `与关键词“${input.keywords}”` : ""}生成。`,
     names,
-    pitfalls: ["避免生僻字", { word: "福", reason: "过于常见，难以检索" }],
+    pitfalls: ["避免生僻字", { keyword: "福", issue: "过于常见，难以检索" }],
     slogans: [`${names.length > 0 ? "好店" : ""}就在身边`, "用心做好每一天"],
     text_engine: "standin-llm",
   };

@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNT, type Standin } from "./app";
+import type { StoredAsset } from "./assets";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests inspect answers freely; the stand-in wrote them
 type Json = any;
@@ -36,4 +37,18 @@ export function unwrap(answer: unknown): unknown {
   return answer && typeof answer === "object" && "data" in answer
     ? (answer as { data: unknown }).data
     : answer;
+}
+
+/** A library photo of the demo account, as if uploaded, for requests that name photos. */
+export function addPhoto(standin: Standin, name = "front.png"): StoredAsset {
+  return standin.assets.add({
+    owner: DEMO_ACCOUNT.username,
+    name,
+    kind: "image",
+    mime: "image/png",
+    size: 10,
+    source: { type: "sample" },
+    project_id: "default",
+    purpose: "",
+  });
 }

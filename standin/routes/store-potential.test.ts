@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createStandin } from "../app";
-import { jsonCaller, unwrap } from "../test-client";
+import { addPhoto, jsonCaller, unwrap } from "../test-client";
 
 // biome-ignore lint/suspicious/noExplicitAny: tests read the stand-in's answers freely
 type Json = any;
@@ -9,16 +9,7 @@ async function signedIn(seed: number | string = 1) {
   const standin = createStandin({ seed });
   const { call, signIn } = jsonCaller(standin);
   const token = await signIn();
-  const asset = standin.assets.add({
-    owner: "demo",
-    name: "front.png",
-    kind: "image",
-    mime: "image/png",
-    size: 10,
-    source: { type: "sample" },
-    project_id: "default",
-    purpose: "",
-  });
+  const asset = addPhoto(standin);
   return {
     assetId: asset.id,
     call: (path: string, body: unknown) => call("POST", path, { body, token }),
