@@ -156,7 +156,8 @@ export async function benchLiveScript(
           }>,
       );
       await screen.getByRole("button", { name: "重新开始" }).click();
-      const uploading = marks.uploading || marks.sent;
+      // The screen may draw its upload phase after the request has gone.
+      const uploading = Math.min(marks.uploading || marks.sent, marks.sent);
       return {
         ms: marks.done - marks.start,
         split: {

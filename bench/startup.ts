@@ -20,6 +20,10 @@ export interface StartupBenchResult {
   firstScreenRatio: number;
   scriptBytes: number;
   scriptGzipBytes: number;
+  /** Every script of the build, and only those the entry document itself loads, gzip. */
+  allScriptsGzipBytes: number;
+  entryScriptsGzipBytes: number;
+  scriptCount: number;
   iconsShipped: number;
   iconCatalogue: number;
 }
@@ -72,6 +76,7 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
     await rm(minimal, { recursive: true, force: true });
   }
   const script = await readFile(path.join(APP_DIR, "dist", "assets", "app.js"));
+  const scripts = await scriptSizes();
   const result: StartupBenchResult = {
     runs,
     minimalMs: median(minimalMs),
@@ -80,9 +85,41 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
     firstScreenRatio: median(firstMs) / median(minimalMs),
     scriptBytes: script.byteLength,
     scriptGzipBytes: gzipSync(script).byteLength,
+    ...scripts,
     ...(await iconsShipped(script.toString("utf8"))),
   };
   return result;
+}
+
+export const SCRIPT_GZIP_GOAL_BYTES = 300 * 1000;
+export const FIRST_SCREEN_RATIO_GOAL = 1.2;
+
+/** Gzip sizes of every script in the build, and of the scripts the entry document names. */
+async function scriptSizes(): Promise<{
+  allScriptsGzipBytes: number;
+  entryScriptsGzipBytes: number;
+  scriptCount: number;
+}> {
+  const dist = path.join(APP_DIR, "dist");
+  const files: string[] = [];
+  const walk = async (dir: string) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (entry.name.endsWith(".js")) files.push(full);
+    }
+  };
+  await walk(dist);
+  const gzip = async (file: string) => gzipSync(await readFile(file)).byteLength;
+  const html = await readFile(path.join(dist, "index.html"), "utf8");
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/([^"]+\.js)"/g)].map(
+    (m) => m[1] ?? "",
+  );
+  let all = 0;
+  for (const file of files) all += await gzip(file);
+  let entry = 0;
+  for (const file of new Set(named)) entry += await gzip(path.join(dist, file));
+  return { allScriptsGzipBytes: all, entryScriptsGzipBytes: entry, scriptCount: files.length };
 }
 
 /**
@@ -107,9 +144,10 @@ export function reportStartup(r: StartupBenchResult): string {
   return [
     `startup: ${r.runs} runs each, Chromium runtime, headless`,
     `  minimal page ready        median ${r.minimalMs.toFixed(0)} ms`,
-    `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)}`,
+    `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)} (goal <= ${FIRST_SCREEN_RATIO_GOAL})`,
     `  sign-in usable            median ${r.signInMs.toFixed(0)} ms  (includes the 2.5 s splash)`,
     `  script ${r.scriptBytes} bytes, ${r.scriptGzipBytes} gzip`,
+    `  gzip of all ${r.scriptCount} scripts ${r.allScriptsGzipBytes} bytes, of what the entry document loads ${r.entryScriptsGzipBytes} bytes (goal <= ${SCRIPT_GZIP_GOAL_BYTES})`,
     `  icons in the script ${r.iconsShipped} of the set's ${r.iconCatalogue}`,
   ].join("\n");
 }
