@@ -3,7 +3,13 @@
  * page's preload or init script, so it imports nothing at run time but the contract's constants,
  * which both runtimes bundle into it.
  */
-import { CHANNELS, type DesktopBridge, type DiskFile, type ExtractAudioResult } from "../contract/bridge";
+import {
+  CHANNELS,
+  type DesktopBridge,
+  type DiskFile,
+  type ExtractAudioResult,
+  type ExtractedAudioOnDisk,
+} from "../contract/bridge";
 
 export type BridgeInvoke = (channel: string, payload?: unknown) => Promise<unknown>;
 
@@ -35,6 +41,7 @@ function textAnswer(answer: unknown): string {
 export interface BridgeExtras {
   diskFile?(data: Blob, name: string): Promise<DiskFile>;
   extractAudioFile?(file: File, inputName: string): Promise<unknown>;
+  extractAudioToDisk?(file: File, inputName: string): Promise<unknown>;
 }
 
 /**
@@ -88,12 +95,17 @@ export function createDesktopBridge(invoke: BridgeInvoke, extras: BridgeExtras =
       return textAnswer(await call(CHANNELS.unprotect, text));
     },
   };
-  const { diskFile, extractAudioFile } = extras;
+  const { diskFile, extractAudioFile, extractAudioToDisk } = extras;
   if (diskFile) bridge.diskFile = withShellMessage(diskFile);
   if (extractAudioFile)
     bridge.extractAudioFile = withShellMessage(
       async (file: File, inputName: string) =>
         (await extractAudioFile(file, inputName)) as ExtractAudioResult,
+    );
+  if (extractAudioToDisk)
+    bridge.extractAudioToDisk = withShellMessage(
+      async (file: File, inputName: string) =>
+        (await extractAudioToDisk(file, inputName)) as ExtractedAudioOnDisk,
     );
   return bridge;
 }

@@ -1,8 +1,10 @@
 /**
- * A recorded live stream of about 200 MB through the live-stream script screen in the app's own page
+ * A recorded live stream of about 670 MB through the live-stream script screen in the app's own page
  * (Chromium runtime, the shell's real FFmpeg extraction, the client's upload), from the file chosen to
- * the task created, against FFmpeg plus curl doing the same to the same stand-in in the same run.
- * Besides the wall times and their ratio it reports the page's peak JS heap.
+ * the task created, against FFmpeg plus curl doing the same to the same stand-in (a process of its
+ * own) in the same run. Besides the wall times and their ratio it reports where the page's time goes
+ * (extraction until the WAV is the page's, until the upload starts, the upload, the answer drawn)
+ * and the page's peak JS heap.
  */
 import { execFile } from "node:child_process";
 import { mkdtemp, rm, stat } from "node:fs/promises";
@@ -10,8 +12,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { extractArgs } from "../app/shell/extract";
-import { goTo, signInAsDemo, startApp } from "../e2e/harness";
-import { demoLogin, startStandin } from "../standin/testing";
+import { goTo, signInAsDemo, startApp, startStandinProcess } from "../e2e/harness";
+import { demoLogin } from "../standin/testing";
 import { median } from "./stats";
 import { peakHeapWhile } from "./upload";
 
@@ -25,7 +27,26 @@ export interface LiveScriptBenchResult {
   /** page / (FFmpeg + curl). */
   ratio: number;
   peakHeapBytes: number;
+  /** Medians of the baseline's two steps. */
+  ffmpegMs: number;
+  curlMs: number;
+  /** Medians of the page's steps, in order; they add up to about the page's time. */
+  split: PageSplit;
 }
+
+/** Where the page's time goes, from the file chosen to the task's notice. */
+export interface PageSplit {
+  /** Until the screen shows the upload: the shell's extraction and the WAV handed to the page. */
+  extractMs: number;
+  /** From there until the request is sent: what the upload does before the transfer. */
+  prepareMs: number;
+  /** The transfer and the server's answer. */
+  uploadMs: number;
+  /** From the answer until the task's notice is drawn. */
+  drawMs: number;
+}
+
+export const LIVE_SCRIPT_RATIO_GOAL = 1.5;
 
 function run(program: string, args: readonly string[]): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -46,10 +67,16 @@ async function writeRecording(file: string, megabytes: number): Promise<void> {
   ]);
 }
 
-async function baseline(url: string, token: string, file: string, dir: string): Promise<number> {
+async function baseline(
+  url: string,
+  token: string,
+  file: string,
+  dir: string,
+): Promise<{ ms: number; ffmpegMs: number }> {
   const wav = path.join(dir, "baseline.wav");
   const start = performance.now();
   await run("ffmpeg", ["-hide_banner", "-loglevel", "error", ...extractArgs(file, wav)]);
+  const ffmpegMs = performance.now() - start;
   const code = await run("curl", [
     ...["-sS", "-o", "/dev/null", "-w", "%{http_code}"],
     ...["-H", `Authorization: Bearer ${token}`],
@@ -59,19 +86,19 @@ async function baseline(url: string, token: string, file: string, dir: string): 
   const ms = performance.now() - start;
   await rm(wav, { force: true });
   if (code.trim() !== "200") throw new Error(`curl upload answered ${code.trim()}`);
-  return ms;
+  return { ms, ffmpegMs };
 }
 
 export async function benchLiveScript(
   options: { megabytes?: number; rounds?: number } = {},
 ): Promise<LiveScriptBenchResult> {
-  const rounds = options.rounds ?? 2;
+  const rounds = options.rounds ?? 3;
   const dir = await mkdtemp(path.join(tmpdir(), "velmora-live-bench-"));
   const file = path.join(dir, "live.mp4");
-  const server = await startStandin();
+  const server = await startStandinProcess();
   let app: Awaited<ReturnType<typeof startApp>> | undefined;
   try {
-    await writeRecording(file, options.megabytes ?? 200);
+    await writeRecording(file, options.megabytes ?? 670);
     const bytes = (await stat(file)).size;
     const token = await demoLogin(server.url);
     app = await startApp();
@@ -82,20 +109,34 @@ export async function benchLiveScript(
     const cdp = await page.context().newCDPSession(page);
 
     // Timed inside the page: from the chooser handing over the file to the task's notice, so the
-    // test driver's own handling of a 200 MB file stays out of it.
+    // test driver's own handling of a large file stays out of it. The page's request is seen where
+    // it is sent, by a wrapper of the page's own XMLHttpRequest.
     const pageRun = async () => {
       await page.evaluate(() => {
-        const box = window as never as { benchTiming?: Promise<number> };
-        box.benchTiming = new Promise<number>((resolve) => {
-          let start = 0;
-          document.addEventListener("change", () => (start = performance.now()), {
+        type Marks = { start: number; uploading: number; sent: number; answered: number; done: number };
+        const box = window as never as { benchTiming?: Promise<Marks> };
+        const marks: Marks = { start: 0, uploading: 0, sent: 0, answered: 0, done: 0 };
+        const proto = XMLHttpRequest.prototype;
+        const send = proto.send;
+        proto.send = function (this: XMLHttpRequest, body) {
+          marks.sent ||= performance.now();
+          this.addEventListener("load", () => (marks.answered ||= performance.now()), { once: true });
+          proto.send = send;
+          return send.call(this, body);
+        };
+        box.benchTiming = new Promise<Marks>((resolve) => {
+          document.addEventListener("change", () => (marks.start = performance.now()), {
             capture: true,
             once: true,
           });
           const watch = new MutationObserver(() => {
-            if (start > 0 && document.body.textContent.includes("文件已上传，正在切片并识别语音…")) {
+            if (marks.start === 0) return;
+            const text = document.body.textContent;
+            if (!marks.uploading && text.includes("正在上传…")) marks.uploading = performance.now();
+            if (text.includes("文件已上传，正在切片并识别语音…")) {
               watch.disconnect();
-              resolve(performance.now() - start);
+              marks.done = performance.now();
+              resolve(marks);
             }
           });
           watch.observe(document.body, { subtree: true, childList: true, characterData: true });
@@ -104,25 +145,52 @@ export async function benchLiveScript(
       const chooser = page.waitForEvent("filechooser");
       await screen.getByRole("button", { name: "选择直播视频 / 音频" }).click();
       await (await chooser).setFiles(file);
-      const ms = await page.evaluate(() => (window as never as { benchTiming: Promise<number> }).benchTiming);
+      const marks = await page.evaluate(
+        () =>
+          (window as never as { benchTiming: Promise<Record<string, number>> }).benchTiming as Promise<{
+            start: number;
+            uploading: number;
+            sent: number;
+            answered: number;
+            done: number;
+          }>,
+      );
       await screen.getByRole("button", { name: "重新开始" }).click();
-      return ms;
+      // The screen may draw its upload phase after the request has gone.
+      const uploading = Math.min(marks.uploading || marks.sent, marks.sent);
+      return {
+        ms: marks.done - marks.start,
+        split: {
+          extractMs: uploading - marks.start,
+          prepareMs: marks.sent - uploading,
+          uploadMs: marks.answered - marks.sent,
+          drawMs: marks.done - marks.answered,
+        },
+      };
     };
 
     const baselineMs: number[] = [];
+    const ffmpegMs: number[] = [];
     const pageMs: number[] = [];
+    const splits: PageSplit[] = [];
     let peakHeapBytes = 0;
     for (let round = 0; round < rounds; round++) {
       const order = round % 2 === 0 ? ["baseline", "page"] : ["page", "baseline"];
       for (const side of order) {
-        if (side === "baseline") baselineMs.push(await baseline(server.url, token, file, dir));
-        else {
+        if (side === "baseline") {
+          const timed = await baseline(server.url, token, file, dir);
+          baselineMs.push(timed.ms);
+          ffmpegMs.push(timed.ffmpegMs);
+        } else {
           const timing = pageRun();
           peakHeapBytes = Math.max(peakHeapBytes, await peakHeapWhile(cdp, timing));
-          pageMs.push(await timing);
+          const timed = await timing;
+          pageMs.push(timed.ms);
+          splits.push(timed.split);
         }
       }
     }
+    const part = (key: keyof PageSplit) => median(splits.map((s) => s[key]));
     const baselineMedianMs = median(baselineMs);
     const pageMedianMs = median(pageMs);
     return {
@@ -134,11 +202,18 @@ export async function benchLiveScript(
       pageMedianMs,
       ratio: baselineMedianMs > 0 ? pageMedianMs / baselineMedianMs : Number.NaN,
       peakHeapBytes,
+      ffmpegMs: median(ffmpegMs),
+      curlMs: median(baselineMs.map((ms, i) => ms - (ffmpegMs[i] ?? 0))),
+      split: {
+        extractMs: part("extractMs"),
+        prepareMs: part("prepareMs"),
+        uploadMs: part("uploadMs"),
+        drawMs: part("drawMs"),
+      },
     };
   } finally {
     await app?.close();
-    server.standin.reset();
-    await server.close();
+    await server.stop();
     await rm(dir, { recursive: true, force: true });
   }
 }
@@ -149,8 +224,12 @@ export function reportLiveScript(r: LiveScriptBenchResult): string {
   const list = (samples: number[]) => samples.map((ms) => ms.toFixed(0)).join(", ");
   return [
     `live script: ${mb(r.bytes)} recording, ${r.rounds} rounds each, screen (extract + upload) vs FFmpeg + curl`,
-    `  FFmpeg + curl             median ${r.baselineMedianMs.toFixed(0)} ms  (${list(r.baselineMs)})`,
-    `  live-script screen        median ${r.pageMedianMs.toFixed(0)} ms  (${list(r.pageMs)})  ratio ${r.ratio.toFixed(2)}`,
+    `  FFmpeg + curl             median ${r.baselineMedianMs.toFixed(0)} ms  (${list(r.baselineMs)}): FFmpeg ${r.ffmpegMs.toFixed(0)} ms, curl ${r.curlMs.toFixed(0)} ms`,
+    `  live-script screen        median ${r.pageMedianMs.toFixed(0)} ms  (${list(r.pageMs)})  ratio ${r.ratio.toFixed(2)} (goal <= ${LIVE_SCRIPT_RATIO_GOAL})`,
+    `    extraction, WAV in page ${r.split.extractMs.toFixed(0)} ms (FFmpeg alone ${r.ffmpegMs.toFixed(0)} ms)`,
+    `    until the request goes  ${r.split.prepareMs.toFixed(0)} ms`,
+    `    upload and answer       ${r.split.uploadMs.toFixed(0)} ms (curl ${r.curlMs.toFixed(0)} ms)`,
+    `    answer until drawn      ${r.split.drawMs.toFixed(0)} ms`,
     `  page JS heap              peak ${mb(r.peakHeapBytes)}, recording ${mb(r.bytes)}`,
   ].join("\n");
 }

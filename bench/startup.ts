@@ -18,8 +18,16 @@ export interface StartupBenchResult {
   signInMs: number;
   /** first screen / minimal page: what the client adds before anything shows. */
   firstScreenRatio: number;
+  /** From the start to the page's first contentful paint, for both pages, and their ratio. */
+  minimalDrawnMs: number;
+  firstDrawnMs: number;
+  firstDrawnRatio: number;
   scriptBytes: number;
   scriptGzipBytes: number;
+  /** Every script of the build, and only those the entry document itself loads, gzip. */
+  allScriptsGzipBytes: number;
+  entryScriptsGzipBytes: number;
+  scriptCount: number;
   iconsShipped: number;
   iconCatalogue: number;
 }
@@ -34,16 +42,32 @@ async function minimalAppDir(): Promise<string> {
   return dir;
 }
 
-async function timeStart(
-  appDir: string,
-  ready: (app: Awaited<ReturnType<typeof startApp>>) => Promise<unknown>,
-) {
-  const start = performance.now();
+type App = Awaited<ReturnType<typeof startApp>>;
+
+/** Milliseconds from `startEpoch` (wall clock) until the page first drew anything. */
+function firstDrawn(app: App, startEpoch: number): Promise<number> {
+  return app.page.evaluate(
+    (since) =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntries().find((entry) => entry.name === "first-contentful-paint");
+          if (!paint) return;
+          observer.disconnect();
+          resolve(performance.timeOrigin + paint.startTime - since);
+        }).observe({ type: "paint", buffered: true });
+      }),
+    startEpoch,
+  );
+}
+
+async function timeStart(appDir: string, ready: (app: App) => Promise<unknown>) {
+  const [start, startEpoch] = [performance.now(), Date.now()];
   const app = await startApp(appDir);
   await ready(app);
   const elapsed = performance.now() - start;
+  const drawn = await firstDrawn(app, startEpoch);
   await app.close();
-  return elapsed;
+  return { elapsed, drawn };
 }
 
 export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
@@ -51,15 +75,20 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
   const minimalMs: number[] = [];
   const firstMs: number[] = [];
   const signInMs: number[] = [];
+  const minimalDrawnMs: number[] = [];
+  const drawnMs: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      minimalMs.push(
-        await timeStart(minimal, (app) => app.page.getByRole("button", { name: "ready" }).waitFor()),
+      const bare = await timeStart(minimal, (app) =>
+        app.page.getByRole("button", { name: "ready" }).waitFor(),
       );
-      const start = performance.now();
+      minimalMs.push(bare.elapsed);
+      minimalDrawnMs.push(bare.drawn);
+      const [start, startEpoch] = [performance.now(), Date.now()];
       const app = await startApp(APP_DIR);
       await app.page.getByRole("img", { name: "VelmoraAI" }).waitFor();
       firstMs.push(performance.now() - start);
+      drawnMs.push(await firstDrawn(app, startEpoch));
       const button = app.page.getByRole("button", { name: "登录工作台" });
       await button.waitFor({ timeout: 15_000 });
       await app.page.waitForFunction(() =>
@@ -72,17 +101,53 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
     await rm(minimal, { recursive: true, force: true });
   }
   const script = await readFile(path.join(APP_DIR, "dist", "assets", "app.js"));
+  const scripts = await scriptSizes();
   const result: StartupBenchResult = {
     runs,
     minimalMs: median(minimalMs),
     firstScreenMs: median(firstMs),
     signInMs: median(signInMs),
     firstScreenRatio: median(firstMs) / median(minimalMs),
+    minimalDrawnMs: median(minimalDrawnMs),
+    firstDrawnMs: median(drawnMs),
+    firstDrawnRatio: median(drawnMs) / median(minimalDrawnMs),
     scriptBytes: script.byteLength,
     scriptGzipBytes: gzipSync(script).byteLength,
+    ...scripts,
     ...(await iconsShipped(script.toString("utf8"))),
   };
   return result;
+}
+
+export const SCRIPT_GZIP_GOAL_BYTES = 300 * 1000;
+export const FIRST_SCREEN_RATIO_GOAL = 1.2;
+
+/** Gzip sizes of every script in the build, and of the scripts the entry document names. */
+async function scriptSizes(): Promise<{
+  allScriptsGzipBytes: number;
+  entryScriptsGzipBytes: number;
+  scriptCount: number;
+}> {
+  const dist = path.join(APP_DIR, "dist");
+  const files: string[] = [];
+  const walk = async (dir: string) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (entry.name.endsWith(".js")) files.push(full);
+    }
+  };
+  await walk(dist);
+  const gzip = async (file: string) => gzipSync(await readFile(file)).byteLength;
+  const html = await readFile(path.join(dist, "index.html"), "utf8");
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/([^"]+\.js)"/g)].map(
+    (m) => m[1] ?? "",
+  );
+  let all = 0;
+  for (const file of files) all += await gzip(file);
+  let entry = 0;
+  for (const file of new Set(named)) entry += await gzip(path.join(dist, file));
+  return { allScriptsGzipBytes: all, entryScriptsGzipBytes: entry, scriptCount: files.length };
 }
 
 /**
@@ -107,9 +172,11 @@ export function reportStartup(r: StartupBenchResult): string {
   return [
     `startup: ${r.runs} runs each, Chromium runtime, headless`,
     `  minimal page ready        median ${r.minimalMs.toFixed(0)} ms`,
-    `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)}`,
+    `  first thing drawn         median ${r.firstDrawnMs.toFixed(0)} ms, minimal page ${r.minimalDrawnMs.toFixed(0)} ms  ratio ${r.firstDrawnRatio.toFixed(2)} (goal <= ${FIRST_SCREEN_RATIO_GOAL})`,
+    `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)} (goal <= ${FIRST_SCREEN_RATIO_GOAL})`,
     `  sign-in usable            median ${r.signInMs.toFixed(0)} ms  (includes the 2.5 s splash)`,
     `  script ${r.scriptBytes} bytes, ${r.scriptGzipBytes} gzip`,
+    `  gzip of all ${r.scriptCount} scripts ${r.allScriptsGzipBytes} bytes, of what the entry document loads ${r.entryScriptsGzipBytes} bytes (goal <= ${SCRIPT_GZIP_GOAL_BYTES})`,
     `  icons in the script ${r.iconsShipped} of the set's ${r.iconCatalogue}`,
   ].join("\n");
 }

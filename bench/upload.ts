@@ -1,8 +1,9 @@
 /**
- * A 200 MB upload through the client's real upload code in the app's own page (Chromium runtime,
+ * A 500 MB upload through the client's real upload code in the app's own page (Chromium runtime,
  * file picked by the page's file input), against curl sending the same file to the same stand-in in
- * the same run. Besides the wall times and their ratio it reports the page's peak JS heap: the
- * upload streams from the file, so the heap must stay far below the file's size.
+ * the same run. The stand-in runs as a process of its own, so the browser's driver does not share
+ * its event loop with the server. Besides the wall times and their ratio it reports the page's JS
+ * heap: the upload streams from the file, so the heap must stay far below the file's size.
  */
 import { execFile } from "node:child_process";
 import { mkdtemp, open, rm } from "node:fs/promises";
@@ -10,9 +11,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
-import { coreScript, startApp } from "../e2e/harness";
-import { DEMO_ACCOUNT } from "../standin/app";
-import { demoLogin, startStandin } from "../standin/testing";
+import { parseUploadedAssetId } from "../client/core/api";
+import { coreScript, startApp, startStandinProcess } from "../e2e/harness";
+import { demoLogin } from "../standin/testing";
 import { median } from "./stats";
 
 export interface UploadBenchResult {
@@ -24,10 +25,20 @@ export interface UploadBenchResult {
   pageMedianMs: number;
   /** page / curl: what the client's upload costs over a plain command-line upload. */
   ratio: number;
+  /**
+   * The same page upload once the runtime's request interception is removed (after the rounds above):
+   * the browser's own upload speed, which no client code can pass.
+   */
+  uninterceptedMs: number[];
+  uninterceptedMedianMs: number;
   /** Largest JS heap of the page seen while its uploads ran, and the heap before the first one. */
   peakHeapBytes: number;
   baseHeapBytes: number;
 }
+
+/** Goals: page ÷ curl, and the page's heap growth while uploading. */
+export const UPLOAD_RATIO_GOAL = 1.1;
+export const UPLOAD_HEAP_GOAL_BYTES = 10 * 1024 * 1024;
 
 const UPLOAD_PATH = "/api/v2/assets/upload";
 
@@ -62,13 +73,11 @@ function uploadScript(): Promise<string> {
   );
 }
 
-function curlUpload(url: string, token: string, file: string): Promise<number> {
+function curlUpload(url: string, token: string, file: string): Promise<{ ms: number; assetId: number }> {
   const args = [
     "-sS",
-    "-o",
-    "/dev/null",
     "-w",
-    "%{http_code}",
+    "\\n%{http_code}",
     "-H",
     `Authorization: Bearer ${token}`,
     "-F",
@@ -86,8 +95,17 @@ function curlUpload(url: string, token: string, file: string): Promise<number> {
     execFile("curl", args, (error, stdout) => {
       const elapsed = performance.now() - start;
       if (error) return reject(error);
-      if (stdout.trim() !== "200") return reject(new Error(`curl upload answered ${stdout.trim()}`));
-      resolve(elapsed);
+      const cut = stdout.lastIndexOf("\n");
+      const [body, code] = [stdout.slice(0, cut), stdout.slice(cut + 1).trim()];
+      if (code !== "200") return reject(new Error(`curl upload answered ${code}`));
+      let assetId: number | null = null;
+      try {
+        assetId = parseUploadedAssetId(JSON.parse(body));
+      } catch {
+        // Checked below.
+      }
+      if (assetId === null) return reject(new Error("curl upload gave no asset id"));
+      resolve({ ms: elapsed, assetId });
     });
   });
 }
@@ -129,14 +147,26 @@ async function pageUpload(page: Page, file: string): Promise<{ ms: number; asset
   });
 }
 
+/** The stored size of an asset, from the range answer of its file; then the asset is deleted. */
+async function checkAndDrop(url: string, token: string, assetId: number, bytes: number): Promise<void> {
+  const address = `${url}/api/v2/assets/${encodeURIComponent(assetId)}`;
+  const headers = { Authorization: `Bearer ${token}` };
+  const head = await fetch(`${address}/file`, { headers: { ...headers, Range: "bytes=0-0" } });
+  await head.body?.cancel();
+  const total = Number(/\/(\d+)$/.exec(head.headers.get("content-range") ?? "")?.[1]);
+  // Each stored copy is hundreds of MB on disk: drop it before the next.
+  await (await fetch(address, { method: "DELETE", headers })).body?.cancel();
+  if (total !== bytes) throw new Error(`the upload arrived with ${total} of ${bytes} bytes`);
+}
+
 export async function benchUpload(
   options: { megabytes?: number; rounds?: number } = {},
 ): Promise<UploadBenchResult> {
-  const bytes = (options.megabytes ?? 200) * 1024 * 1024;
-  const rounds = options.rounds ?? 2;
+  const bytes = (options.megabytes ?? 500) * 1024 * 1024;
+  const rounds = options.rounds ?? 3;
   const dir = await mkdtemp(path.join(tmpdir(), "velmora-upload-bench-"));
   const file = path.join(dir, "bench.mp4");
-  const server = await startStandin();
+  const server = await startStandinProcess();
   let app: Awaited<ReturnType<typeof startApp>> | undefined;
   try {
     await writeBenchFile(file, bytes);
@@ -162,8 +192,6 @@ export async function benchUpload(
     await cdp.send("HeapProfiler.collectGarbage");
     const baseHeapBytes = await heapUsed(cdp);
 
-    const assets = server.standin.assets;
-    const owner = DEMO_ACCOUNT.username;
     const curlMs: number[] = [];
     const pageMs: number[] = [];
     let peakHeapBytes = baseHeapBytes;
@@ -171,22 +199,21 @@ export async function benchUpload(
       // Alternating which goes first keeps a warm disk cache from favouring one side.
       const order = round % 2 === 0 ? ["curl", "page"] : ["page", "curl"];
       for (const side of order) {
-        if (side === "curl") {
-          curlMs.push(await curlUpload(server.url, token, file));
-        } else {
-          const upload = pageUpload(page, file);
-          peakHeapBytes = Math.max(peakHeapBytes, await peakHeapWhile(cdp, upload));
-          const { ms, assetId } = await upload;
-          pageMs.push(ms);
-          if (assets.get(owner, assetId)?.size !== bytes)
-            throw new Error("the page's upload arrived incomplete");
-        }
-        // Each stored copy is 200 MB on disk: drop it before the next.
-        for (const asset of assets.of(owner))
-          if (asset.source.type === "file") assets.remove(owner, asset.id);
+        const upload = side === "curl" ? curlUpload(server.url, token, file) : pageUpload(page, file);
+        if (side === "page") peakHeapBytes = Math.max(peakHeapBytes, await peakHeapWhile(cdp, upload));
+        const { ms, assetId } = await upload;
+        (side === "curl" ? curlMs : pageMs).push(ms);
+        await checkAndDrop(server.url, token, assetId, bytes);
       }
     }
-    server.standin.control.clearRequests();
+    // Last, as it leaves the window without its scheme: the browser's own floor.
+    await page.context().unrouteAll();
+    const uninterceptedMs: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const { ms, assetId } = await pageUpload(page, file);
+      uninterceptedMs.push(ms);
+      await checkAndDrop(server.url, token, assetId, bytes);
+    }
     const curlMedianMs = median(curlMs);
     const pageMedianMs = median(pageMs);
     return {
@@ -197,13 +224,14 @@ export async function benchUpload(
       curlMedianMs,
       pageMedianMs,
       ratio: curlMedianMs > 0 ? pageMedianMs / curlMedianMs : Number.NaN,
+      uninterceptedMs,
+      uninterceptedMedianMs: median(uninterceptedMs),
       peakHeapBytes,
       baseHeapBytes,
     };
   } finally {
     await app?.close();
-    server.standin.reset();
-    await server.close();
+    await server.stop();
     await rm(dir, { recursive: true, force: true });
   }
 }
@@ -212,10 +240,11 @@ const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 export function reportUpload(r: UploadBenchResult): string {
   return [
-    `upload: ${mb(r.bytes)} file, ${r.rounds} rounds each, page (Chromium runtime) vs curl`,
+    `upload: ${mb(r.bytes)} file, ${r.rounds} rounds each, page (Chromium runtime) vs curl, stand-in in its own process`,
     `  curl                      median ${r.curlMedianMs.toFixed(0)} ms  (${r.curlMs.map((ms) => ms.toFixed(0)).join(", ")})`,
-    `  page upload code          median ${r.pageMedianMs.toFixed(0)} ms  (${r.pageMs.map((ms) => ms.toFixed(0)).join(", ")})  ratio ${r.ratio.toFixed(2)}`,
-    `  page JS heap              peak ${mb(r.peakHeapBytes)}, before ${mb(r.baseHeapBytes)}, file ${mb(r.bytes)}`,
+    `  page upload code          median ${r.pageMedianMs.toFixed(0)} ms  (${r.pageMs.map((ms) => ms.toFixed(0)).join(", ")})  ratio ${r.ratio.toFixed(2)} (goal <= ${UPLOAD_RATIO_GOAL})`,
+    `  page, no interception     median ${r.uninterceptedMedianMs.toFixed(0)} ms  (${r.uninterceptedMs.map((ms) => ms.toFixed(0)).join(", ")})  ratio ${(r.uninterceptedMedianMs / r.curlMedianMs).toFixed(2)} to curl, page ${(r.pageMedianMs / r.uninterceptedMedianMs).toFixed(2)} of it`,
+    `  page JS heap              peak ${mb(r.peakHeapBytes)}, before ${mb(r.baseHeapBytes)}, (goal < ${mb(UPLOAD_HEAP_GOAL_BYTES)}), grew ${mb(r.peakHeapBytes - r.baseHeapBytes)}, file ${mb(r.bytes)}`,
   ].join("\n");
 }
 

@@ -51,6 +51,17 @@ export interface DesktopBridge {
    * cross; a file the browser does not read from disk crosses as `extractAudio`'s bytes do.
    */
   extractAudioFile?(file: File, inputName: string): Promise<ExtractAudioResult>;
+  /**
+   * Present only on that runtime too: `extractAudioFile` with the WAV left on disk as a file the
+   * browser reads from there, typed as its name says, so that an upload streams it and none of its
+   * bytes enter the page. Release it once the upload has ended.
+   */
+  extractAudioToDisk?(file: File, inputName: string): Promise<ExtractedAudioOnDisk>;
+}
+
+/** `ExtractAudioResult` with the WAV on disk in place of its bytes. */
+export interface ExtractedAudioOnDisk extends Omit<ExtractAudioResult, "buffer"> {
+  wav: DiskFile;
 }
 
 /** Bytes the shell has put on disk for the page, as a file the browser reads from there. */

@@ -7,6 +7,7 @@ import { CHANNELS } from "../../contract/bridge";
 import { createDesktopBridge } from "../bridge-api";
 import { historyKeyConsumes } from "../shell/keys";
 import {
+  ANSWER_ON_DISK,
   bytesOf,
   type ChannelAnswer,
   DISK_FILE_CHANNEL,
@@ -72,12 +73,16 @@ function installBridge(): void {
     inbox.set(id, read === true ? new Uint8Array(await file.arrayBuffer()) : file);
   });
 
+  /** The shell's id of each file it left on disk for the page, to release it by. */
+  const fileIds = new WeakMap<File, string>();
   const take = (ref: FileRef) => {
     const item = inbox.get(ref.id);
     inbox.delete(ref.id);
     if (item === undefined) throw new Error("桌面外壳返回的数据不完整");
+    if (item instanceof File) fileIds.set(item, ref.id);
     return item;
   };
+  const releaser = (id: string) => async () => void (await call(RELEASE_FILE_CHANNEL, { id }, () => null));
   const call = async (channel: string, payload: unknown, pick: (value: unknown) => BlobPart | null) => {
     const held: string[] = [];
     const packed = packFiles(
@@ -109,6 +114,15 @@ function installBridge(): void {
     (channel, payload) => call(channel, payload, (value) => bytesOf(value) as BlobPart | null),
     {
       extractAudioFile: (file, inputName) => call(CHANNELS.extractAudio, { input: file, inputName }, blobOf),
+      async extractAudioToDisk(file, inputName) {
+        const payload = { input: file, inputName, [ANSWER_ON_DISK]: true };
+        const answer = (await call(CHANNELS.extractAudio, payload, blobOf)) as Record<string, unknown> | null;
+        const wav = answer?.buffer;
+        const id = wav instanceof File ? fileIds.get(wav) : undefined;
+        if (!(wav instanceof File) || id === undefined) throw new Error("桌面外壳返回的数据不完整");
+        const { buffer: _buffer, ...record } = answer as Record<string, unknown>;
+        return { ...record, wav: { file: wav, release: releaser(id) } };
+      },
       async diskFile(data, name) {
         const answer = (await call(DISK_FILE_CHANNEL, { data, name }, blobOf)) as {
           id?: unknown;
@@ -117,8 +131,7 @@ function installBridge(): void {
         const file = answer?.file;
         if (!(file instanceof File) || typeof answer?.id !== "string")
           throw new Error("桌面外壳返回的数据不完整");
-        const id = answer.id;
-        return { file, release: async () => void (await call(RELEASE_FILE_CHANNEL, { id }, () => null)) };
+        return { file, release: releaser(answer.id) };
       },
     },
   );

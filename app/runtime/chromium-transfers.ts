@@ -17,12 +17,16 @@ import {
   LEND_HOOK,
   packFiles,
   RECEIVE_HOOK,
-  transferFileName,
   unpackFiles,
 } from "./chromium-wire";
 import { type BytesFile, FileBytes } from "./port";
 
 const ignore = () => {};
+
+/** The last extension of a name, lower case with its dot; empty for none or an odd one. */
+function extensionOf(name: unknown): string {
+  return typeof name === "string" ? (/\.[A-Za-z0-9]{1,10}$/.exec(name)?.[0].toLowerCase() ?? "") : "";
+}
 
 /** Removes the runtime's own file behind the bytes; a lent file (the user's) is never touched. */
 export async function removeFileOf(bytes: FileBytes): Promise<void> {
@@ -128,8 +132,12 @@ export class FileTransfers {
     return id;
   }
 
-  /** A handler's answer for the page: every byte value goes as a file the page reads in. */
-  async outgoing(frame: Frame, value: unknown): Promise<unknown> {
+  /**
+   * A handler's answer for the page: every byte value goes as a file the page reads in, or, `onDisk`,
+   * as a file left on disk for the page, named with the extension of the answer's `name`, so that the
+   * browser types it as that name says; the page releases it.
+   */
+  async outgoing(frame: Frame, value: unknown, onDisk = false): Promise<unknown> {
     const held = new Map<string, FileBytes | Uint8Array>();
     const packed = packFiles<FileBytes | Uint8Array>(
       value,
@@ -148,14 +156,23 @@ export class FileTransfers {
         if (item instanceof FileBytes) file = await item.where();
         else {
           const folder = await this.transferFolder();
-          file = { path: path.join(folder, `${randomUUID()}.bin`), lent: false, answerFolder: folder };
+          const name = (value as { name?: unknown } | null)?.name;
+          const extension = (onDisk && extensionOf(name)) || ".bin";
+          file = {
+            path: path.join(folder, `${randomUUID()}${extension}`),
+            lent: false,
+            answerFolder: folder,
+          };
           await writeFile(file.path, item);
         }
+        const kept = onDisk && !file.lent;
         try {
-          delivered.set(id, await this.deliver(frame, file.path, true));
+          const pageId = await this.deliver(frame, file.path, !kept);
+          delivered.set(id, pageId);
+          if (kept) this.diskFiles.set(pageId, file.path);
         } finally {
           // Read into the page's memory: a file of the runtime's own has done its work.
-          if (!file.lent) await rm(file.path, { force: true }).catch(ignore);
+          if (!kept && !file.lent) await rm(file.path, { force: true }).catch(ignore);
         }
       }
     } catch (error) {
@@ -167,13 +184,14 @@ export class FileTransfers {
 
   /** A page blob as a file on disk that the page gets back to upload from. */
   async diskFile(frame: Frame, payload: unknown): Promise<unknown> {
-    const data = (payload as { data?: unknown } | null)?.data;
+    const { data, name } = (payload as { data?: unknown; name?: unknown } | null) ?? {};
     if (!(data instanceof FileBytes)) throw new Error(TRANSFER_MESSAGES.gone);
     const source = await data.where();
     // A file the user chose already is one the browser reads from disk: it goes back as it is.
     let file = source.path;
     if (!source.lent) {
-      file = path.join(await this.transferFolder(), transferFileName(randomUUID()));
+      // The page's own extension, so that the browser types the copy as the page typed its bytes.
+      file = path.join(await this.transferFolder(), `${randomUUID()}${extensionOf(name) || ".bin"}`);
       await moveFile(source.path, file);
     }
     try {

@@ -28,6 +28,11 @@ export const LEND_HOOK = "__velmoraLend";
 /** Channels the adapter answers itself: a page blob as a file on disk, and its release. */
 export const DISK_FILE_CHANNEL = "runtime:disk-file";
 export const RELEASE_FILE_CHANNEL = "runtime:release-file";
+/**
+ * A payload member that asks for the answer's bytes as files left on disk for the page (released
+ * through the release channel) instead of read into page memory.
+ */
+export const ANSWER_ON_DISK = "__velmoraAnswerOnDisk";
 
 /** The file name a slice of handed-over bytes is downloaded under. */
 export function transferFileName(id: string, slice = 0): string {

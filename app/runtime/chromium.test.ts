@@ -109,6 +109,7 @@ describe("the shell on Chromium", () => {
       "diskFile",
       "extractAudio",
       "extractAudioFile",
+      "extractAudioToDisk",
       "navBack",
       "navForward",
       "protectSecret",
@@ -414,6 +415,43 @@ describe("the shell on Chromium", () => {
     await rm(clip, { force: true });
   });
 
+  it("extracts a chosen file to a WAV left on disk, typed by its name, gone once released", async () => {
+    const clip = path.join(folder.root, "disk clip.mp4");
+    await run(SYSTEM_FFMPEG, [
+      ...["-hide_banner", "-loglevel", "error"],
+      ...["-f", "lavfi", "-i", "sine=frequency=440:sample_rate=44100:duration=2"],
+      ...["-c:a", "aac", "-y", clip],
+    ]);
+    await choose(clip);
+    let downloads = 0;
+    const count = () => downloads++;
+    page.on("download", count);
+    const answer = await page.evaluate(async () => {
+      const bridge = window.desktopBridge;
+      const chosen = (window as unknown as { chosen: File }).chosen;
+      if (!bridge?.extractAudioToDisk) throw new Error("no extraction to disk");
+      const result = await bridge.extractAudioToDisk(chosen, chosen.name);
+      const { file } = result.wav;
+      const head = new TextDecoder().decode(await file.slice(0, 4).arrayBuffer());
+      await result.wav.release();
+      const after = await file
+        .slice(0, 4)
+        .arrayBuffer()
+        .then(
+          () => "still readable",
+          (error: Error) => error.name,
+        );
+      return { head, type: file.type, size: file.size, recordSize: result.size, name: result.name, after };
+    });
+    page.off("download", count);
+    expect(answer).toMatchObject({ head: "RIFF", type: "audio/wav", after: "NotFoundError" });
+    expect(answer.size).toBe(answer.recordSize);
+    expect(answer.name).toMatch(/^disk_clip_asr_\d+\.wav$/);
+    // Nothing crossed by download either way: the shell read the chosen file and left the WAV on disk.
+    expect(downloads).toBe(0);
+    await rm(clip, { force: true });
+  });
+
   it.each([
     ["one byte over the limit, refused on its size", MAX_INPUT_BYTES + 1, 0, EXTRACT_MESSAGES.tooLarge],
     ["changed on disk after it was chosen", 4096, 1, TRANSFER_MESSAGES.changed],
@@ -462,11 +500,13 @@ describe("the shell on Chromium", () => {
           () => "still readable",
           (error: Error) => error.name,
         );
-        return { size: copy.file.size, before, expected: bytes[size - 4096], after };
+        return { size: copy.file.size, type: copy.file.type, before, expected: bytes[size - 4096], after };
       },
       150 * 1000 * 1000,
     );
     expect(result.size).toBe(150 * 1000 * 1000);
+    // Named with the page's extension, the copy is typed as the page's blob was.
+    expect(result.type).toBe("audio/wav");
     expect(result.before).toBe(result.expected);
     // The page's copy lived on disk: once released, the browser finds nothing to read.
     expect(result.after).toBe("NotFoundError");

@@ -29,7 +29,13 @@ import {
 import { type RequestHost, routeRequest } from "./chromium-requests";
 import { FileTransfers, removeFileOf } from "./chromium-transfers";
 import { ChromiumWindow, type WindowHost } from "./chromium-window";
-import { type ChannelAnswer, DISK_FILE_CHANNEL, RELEASE_FILE_CHANNEL, unpackFiles } from "./chromium-wire";
+import {
+  ANSWER_ON_DISK,
+  type ChannelAnswer,
+  DISK_FILE_CHANNEL,
+  RELEASE_FILE_CHANNEL,
+  unpackFiles,
+} from "./chromium-wire";
 import type {
   CertificateErrorInfo,
   ChannelHandler,
@@ -184,7 +190,8 @@ export class ChromiumRuntime implements RuntimePort {
       if (!handler) return { ok: false, message: `No handler registered for '${String(channel)}'` };
       const sender = { frameUrl: this.appUrl(frame.url()), window: this.pages.get(source.page) ?? null };
       const value = await handler(sender, received);
-      return { ok: true, value: await this.transfers.outgoing(frame, value) };
+      const onDisk = (received as Record<string, unknown> | null)?.[ANSWER_ON_DISK] === true;
+      return { ok: true, value: await this.transfers.outgoing(frame, value, onDisk) };
     } catch (error) {
       return { ok: false, message: error instanceof Error ? error.message : String(error) };
     } finally {

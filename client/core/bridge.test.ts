@@ -53,6 +53,20 @@ describe("bodies the window's runtime would copy whole", () => {
     expect(copies.map((copy) => copy.released)).toEqual([true, true]);
   });
 
+  it("sends the disk copy itself when the browser typed it as the body, never a blob over it", async () => {
+    installFakeBridge();
+    const bridge = window.desktopBridge;
+    if (!bridge) throw new Error("no bridge");
+    const names: string[] = [];
+    const file = new File([new Uint8Array(DISK_BODY_MIN_BYTES)], "0.wav", { type: "audio/wav" });
+    bridge.diskFile = async (_data, name) => {
+      names.push(name);
+      return { file, release: async () => {} };
+    };
+    expect(await withDiskBody(large(), async (body) => body, "直播_asr_1.wav")).toBe(file);
+    expect(names).toEqual(["直播_asr_1.wav"]);
+  });
+
   it("sends the body itself where the runtime makes no disk copies", async () => {
     installFakeBridge();
     const blob = large();

@@ -28,14 +28,21 @@ export function isOnDisk(blob: Blob): boolean {
 /**
  * Runs `send` with a body that the window can send at any size: the blob itself, or, where the
  * runtime would copy a large in-memory body, a copy of it on disk with the same type, released after.
+ * `name` (the file's own name) lets the copy carry the same extension, so the browser types it alike.
  */
-export async function withDiskBody<T>(blob: Blob, send: (body: Blob) => Promise<T>): Promise<T> {
+export async function withDiskBody<T>(
+  blob: Blob,
+  send: (body: Blob) => Promise<T>,
+  name = blob instanceof File ? blob.name : "body",
+): Promise<T> {
   const diskFile = getDesktopBridge()?.diskFile;
   if (!diskFile || blob.size < DISK_BODY_MIN_BYTES || isOnDisk(blob)) return send(blob);
-  const copy = await diskFile(blob, blob instanceof File ? blob.name : "body");
+  const copy = await diskFile(blob, name);
   try {
-    // A slice re-types the file without reading it; it stays on disk.
-    return await send(markOnDisk(copy.file.slice(0, copy.file.size, blob.type)));
+    // The file itself where the browser typed it alike: a slice of it (which re-types it without
+    // reading it) is a blob again, and the runtime reads every blob body through whole.
+    const body = copy.file.type === blob.type ? copy.file : copy.file.slice(0, copy.file.size, blob.type);
+    return await send(markOnDisk(body));
   } finally {
     await copy.release().catch(() => {});
   }

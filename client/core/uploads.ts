@@ -174,21 +174,26 @@ async function multipartUpload(
   const headers: Record<string, string> = {};
   const authorization = bearerHeaderFor(url);
   if (authorization) headers.Authorization = authorization;
-  const answer = await withDiskBody(await fileToBlob(file), (blob) => {
-    const form = new FormData();
-    form.append("file", blob, file.name || "file");
-    for (const [name, value] of fieldEntries(fields)) form.append(name, String(value ?? ""));
-    return send({
-      method: "POST",
-      url,
-      body: form,
-      headers,
-      timeoutMs: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
-      fallbackTotal: file.size,
-      onProgress,
-      signal: options.signal,
-    });
-  });
+  const fileName = file.name || "file";
+  const answer = await withDiskBody(
+    await fileToBlob(file),
+    (blob) => {
+      const form = new FormData();
+      form.append("file", blob, fileName);
+      for (const [name, value] of fieldEntries(fields)) form.append(name, String(value ?? ""));
+      return send({
+        method: "POST",
+        url,
+        body: form,
+        headers,
+        timeoutMs: options.timeoutMs ?? UPLOAD_TIMEOUT_MS,
+        fallbackTotal: file.size,
+        onProgress,
+        signal: options.signal,
+      });
+    },
+    fileName,
+  );
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(uploadErrorMessage(answer.status, answer.text, answer.contentType));
   }
@@ -257,17 +262,20 @@ export async function uploadDirectToProvider(
     nonBlankText(record.content_type ?? record.contentType)?.trim() ||
     String(file.mimeType ?? "").trim() ||
     "application/octet-stream";
-  const sent = await withDiskBody(blob, (body) =>
-    send({
-      method: "PUT",
-      url: uploadUrl,
-      body,
-      headers: { "Content-Type": contentType },
-      timeoutMs: options.timeoutMs ?? 0,
-      fallbackTotal: file.size,
-      onProgress,
-      signal: options.signal,
-    }),
+  const sent = await withDiskBody(
+    blob,
+    (body) =>
+      send({
+        method: "PUT",
+        url: uploadUrl,
+        body,
+        headers: { "Content-Type": contentType },
+        timeoutMs: options.timeoutMs ?? 0,
+        fallbackTotal: file.size,
+        onProgress,
+        signal: options.signal,
+      }),
+    file.name,
   );
   if (sent.status < 200 || sent.status > 299) throw new Error(`文件直传Dravenor失败（${sent.status}）`);
   return { fileId, uploadUrl, contentType };

@@ -1,4 +1,4 @@
-import { animate, m, useMotionTemplate, useMotionValue, useTransform } from "motion/react";
+import { animateSingleValue, m, useMotionTemplate, useMotionValue, useTransform } from "motion/react";
 import { GlowLayer } from "@/components/motion/glow";
 import { lerp } from "@/components/motion/motion-values";
 import { useLoop } from "@/components/motion/use-loop";
@@ -72,7 +72,7 @@ function HoldRing({ color }: { color: string }) {
 export function CenterPlusButton({ onPress, onLongPress, isActive = false }: CenterPlusButtonProps) {
   const tokens = useThemeTokens();
   const press = useMotionValue(0);
-  const run = (to: number) => animate(press, to, { duration: PRESS_SECONDS, ease: "easeOut" });
+  const run = (to: number) => animateSingleValue(press, to, { duration: PRESS_SECONDS, ease: "easeOut" });
   const { pressed, handlers } = usePressGesture({
     onPress,
     onLongPress,

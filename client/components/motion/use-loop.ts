@@ -1,6 +1,6 @@
 import {
   type AnimationPlaybackControls,
-  animate,
+  animateSingleValue,
   type Easing,
   type MotionValue,
   useMotionValue,
@@ -31,7 +31,7 @@ export function useLoop(spec: LoopSpec, running = true): MotionValue<number> {
     let controls: AnimationPlaybackControls | undefined;
     let stopped = false;
     if (first.kind === "rounds") {
-      controls = animate(value, first.values, {
+      controls = animateSingleValue(value, first.values, {
         duration: first.durationMs / 1000,
         times: first.times,
         ease: first.ease,
@@ -43,7 +43,7 @@ export function useLoop(spec: LoopSpec, running = true): MotionValue<number> {
       const ease = first.ease ?? "easeInOut";
       const loopBack = () => {
         if (stopped) return;
-        controls = animate(value, 0, {
+        controls = animateSingleValue(value, 0, {
           duration: seconds,
           ease,
           repeat: Number.POSITIVE_INFINITY,
@@ -53,7 +53,11 @@ export function useLoop(spec: LoopSpec, running = true): MotionValue<number> {
       // The first leg runs from wherever the value rests (0 on mount, else where it was paused) up
       // to 1, at the loop's own speed, then the value swings 1 → 0 → 1 for good.
       const current = Math.min(1, Math.max(0, value.get()));
-      controls = animate(value, 1, { duration: seconds * (1 - current), ease, onComplete: loopBack });
+      controls = animateSingleValue(value, 1, {
+        duration: seconds * (1 - current),
+        ease,
+        onComplete: loopBack,
+      });
     }
     return () => {
       stopped = true;

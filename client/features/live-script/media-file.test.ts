@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { isOnDisk } from "@/core/bridge";
 import { TOO_LARGE_MESSAGE } from "@/core/files";
 import {
   checkLiveFile,
   cleanupTempAudio,
-  extractAudioToMp3,
+  extractAudioToWav,
   MAX_EXTRACT_BYTES,
   NO_BRIDGE_MESSAGE,
   needsExtraction,
@@ -46,7 +47,7 @@ function blobText(blob: Blob): Promise<string> {
   });
 }
 
-describe("extractAudioToMp3", () => {
+describe("extractAudioToWav", () => {
   afterEach(() => {
     delete window.desktopBridge;
     vi.unstubAllGlobals();
@@ -65,7 +66,7 @@ describe("extractAudioToMp3", () => {
   it("fails without the desktop bridge before reading anything", async () => {
     const fetchSpy = vi.fn();
     vi.stubGlobal("fetch", fetchSpy);
-    await expect(extractAudioToMp3("blob:x", "a.mp4", () => {})).rejects.toThrow(NO_BRIDGE_MESSAGE);
+    await expect(extractAudioToWav("blob:x", "a.mp4", () => {})).rejects.toThrow(NO_BRIDGE_MESSAGE);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -79,7 +80,7 @@ describe("extractAudioToMp3", () => {
     });
     const uri = URL.createObjectURL(new Blob([source]));
     const percents: number[] = [];
-    const picked = await extractAudioToMp3(uri, "直播 录像(1).mp4", (p) => percents.push(p));
+    const picked = await extractAudioToWav(uri, "直播 录像(1).mp4", (p) => percents.push(p));
     expect(calls).toEqual([[[1, 2, 3, 4], "直播 录像(1).mp4"]]);
     expect(percents).toEqual([5, 30, 100]);
     expect(picked).toMatchObject({ name: "_1__asr_1.wav", mimeType: "audio/wav", size: wav.length });
@@ -91,12 +92,12 @@ describe("extractAudioToMp3", () => {
   it("names the WAV itself when the shell gives no name, and passes the shell's failure through", async () => {
     bridgeWith(async () => ({ buffer: new Uint8Array([1]), name: "", mimeType: "audio/wav", size: 1 }));
     const uri = URL.createObjectURL(new Blob([new Uint8Array([9])]));
-    const picked = await extractAudioToMp3(uri, "a b.c.mov", () => {});
+    const picked = await extractAudioToWav(uri, "a b.c.mov", () => {});
     expect(picked.name).toMatch(/^a b\.c_asr_\d+\.wav$/);
     bridgeWith(async () => {
       throw new Error("ffmpeg 未生成有效音频");
     });
-    await expect(extractAudioToMp3(uri, "x.mp4", () => {})).rejects.toThrow("ffmpeg 未生成有效音频");
+    await expect(extractAudioToWav(uri, "x.mp4", () => {})).rejects.toThrow("ffmpeg 未生成有效音频");
   });
 
   it.each([
@@ -119,7 +120,7 @@ describe("extractAudioToMp3", () => {
     const fetchSpy = vi.fn(globalThis.fetch);
     vi.stubGlobal("fetch", fetchSpy);
     const percents: number[] = [];
-    const picked = await extractAudioToMp3(
+    const picked = await extractAudioToWav(
       URL.createObjectURL(chosen),
       "a.mp4",
       (p) => percents.push(p),
@@ -132,8 +133,40 @@ describe("extractAudioToMp3", () => {
     cleanupTempAudio(picked.uri);
   });
 
+  it("uploads from the shell's WAV on disk where it offers one, and releases it with the address", async () => {
+    bridgeWith(async () => {
+      throw new Error("the bytes road was taken");
+    });
+    const released: string[] = [];
+    const wav = new File(["RIFF....WAVE"], "0.wav", { type: "audio/wav" });
+    const calls: unknown[][] = [];
+    if (window.desktopBridge)
+      window.desktopBridge.extractAudioToDisk = async (file, name) => {
+        calls.push([file, name]);
+        return {
+          name: "a_asr_1.wav",
+          mimeType: "audio/wav",
+          size: wav.size,
+          wav: { file: wav, release: async () => void released.push(name) },
+        };
+      };
+    const chosen = new File([new Uint8Array([7, 8])], "a.mp4");
+    const percents: number[] = [];
+    const picked = await extractAudioToWav("blob:x", "a.mp4", (p) => percents.push(p), chosen);
+    expect(calls).toEqual([[chosen, "a.mp4"]]);
+    expect(percents).toEqual([5, 30, 100]);
+    // The disk file itself, sent as it is: nothing of it was read into the page.
+    expect(picked.file).toBe(wav);
+    expect(isOnDisk(wav)).toBe(true);
+    expect(picked).toMatchObject({ name: "a_asr_1.wav", size: wav.size, mimeType: "audio/wav" });
+    expect(released).toEqual([]);
+    cleanupTempAudio(picked.uri);
+    await Promise.resolve();
+    expect(released).toEqual(["a.mp4"]);
+  });
+
   it("reports an unreadable file as such", async () => {
     bridgeWith(async () => ({ buffer: new Uint8Array(), name: "", mimeType: "", size: 0 }));
-    await expect(extractAudioToMp3("", "x.mp4", () => {})).rejects.toThrow(READ_FAILED_MESSAGE);
+    await expect(extractAudioToWav("", "x.mp4", () => {})).rejects.toThrow(READ_FAILED_MESSAGE);
   });
 });

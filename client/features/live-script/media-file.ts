@@ -2,7 +2,7 @@
  * The recording the user picks: which files are taken, and the local audio preparation that turns a
  * video (or any audio but mp3) into 16 kHz mono WAV through the desktop shell before upload.
  */
-import { getDesktopBridge } from "@/core/bridge";
+import { type DiskFile, getDesktopBridge, markOnDisk } from "@/core/bridge";
 import { fileExtension, MAX_UPLOAD_SIZE, type PickedFile, TOO_LARGE_MESSAGE } from "@/core/files";
 
 export const LIVE_VIDEO_EXTENSIONS = ["mp4", "mov", "avi", "mkv", "webm", "3gp"] as const;
@@ -57,12 +57,16 @@ async function readBytes(uri: string): Promise<Uint8Array> {
   }
 }
 
+/** The shell's disk files behind the temporary addresses made here, released with them. */
+const onDisk = new Map<string, DiskFile>();
+
 /**
  * Extracts the audio of a local media file into WAV through the desktop shell. Yields a picked file
  * of the WAV, behind a temporary object address that `cleanupTempAudio` releases. Where the shell can
- * read the chosen file itself, it gets the file and nothing is read into the page.
+ * read the chosen file itself, it gets the file and nothing is read into the page; where it can also
+ * leave the WAV on disk, the WAV is uploaded from there and none of it enters the page either.
  */
-export async function extractAudioToMp3(
+export async function extractAudioToWav(
   uri: string,
   name: string,
   onPercent: (percent: number) => void,
@@ -71,7 +75,26 @@ export async function extractAudioToMp3(
   const bridge = getDesktopBridge();
   if (typeof bridge?.extractAudio !== "function") throw new Error(NO_BRIDGE_MESSAGE);
   onPercent(5);
-  const fromFile = chosen instanceof File ? bridge.extractAudioFile?.bind(bridge, chosen, name) : undefined;
+  const file = chosen instanceof File ? chosen : null;
+  if (file && bridge.extractAudioToDisk) {
+    onPercent(30);
+    const answer = await bridge.extractAudioToDisk(file, name);
+    const mimeType = answer?.mimeType || "audio/wav";
+    const wav = answer.wav.file;
+    // Re-typing by a slice would make a blob again, which the window's runtime reads through whole.
+    const body = markOnDisk(wav.type === mimeType ? wav : wav.slice(0, wav.size, mimeType));
+    onPercent(100);
+    const uri = URL.createObjectURL(body);
+    onDisk.set(uri, answer.wav);
+    return {
+      uri,
+      name: answer.name || fallbackWavName(name, Date.now()),
+      size: answer.size || body.size,
+      mimeType,
+      file: body,
+    };
+  }
+  const fromFile = file ? bridge.extractAudioFile?.bind(bridge, file, name) : undefined;
   const bytes = fromFile ? null : await readBytes(uri);
   onPercent(30);
   const answer = await (fromFile ? fromFile() : bridge.extractAudio(bytes as Uint8Array, name));
@@ -87,7 +110,14 @@ export async function extractAudioToMp3(
   };
 }
 
-/** Releases a temporary object address made by the preparation; any other address is left alone. */
+/**
+ * Releases a temporary object address made by the preparation, and the shell's file behind it;
+ * any other address is left alone.
+ */
 export function cleanupTempAudio(uri: string | null | undefined): void {
-  if (uri?.startsWith("blob:")) URL.revokeObjectURL(uri);
+  if (!uri?.startsWith("blob:")) return;
+  URL.revokeObjectURL(uri);
+  const file = onDisk.get(uri);
+  onDisk.delete(uri);
+  void file?.release().catch(() => {});
 }

@@ -23,7 +23,7 @@ import {
   LIVE_SCRIPT_POLL_MS,
   liveScriptReducer,
 } from "../live-script-state";
-import { checkLiveFile, cleanupTempAudio, extractAudioToMp3, needsExtraction } from "../media-file";
+import { checkLiveFile, cleanupTempAudio, extractAudioToWav, needsExtraction } from "../media-file";
 
 export const COPY_FAILED_MESSAGE = "复制失败，请稍后重试";
 
@@ -96,7 +96,7 @@ export function useLiveScript() {
         dispatch({ type: "picked", file: { name: picked.name, size: picked.size }, extract });
         let upload = picked;
         if (extract) {
-          upload = await extractAudioToMp3(
+          upload = await extractAudioToWav(
             picked.uri,
             picked.name,
             (value) => dispatch({ type: "percent", value }),
