@@ -13,8 +13,8 @@ import {
   unauthorizedMessage,
 } from "./error-text";
 import { fileExtension, fileToBlob, type MediaKind, type PickedFile } from "./files";
+import { isRecord, nonBlankText } from "./read";
 import { bearerHeaderFor, getServerUrl, httpOrigin } from "./session";
-import { isRecord, nonBlankText } from "./values";
 
 export interface UploadProgress {
   loaded: number;

@@ -1,4 +1,4 @@
-import { isRecord } from "@/core/values";
+import { isRecord } from "@/core/read";
 import { normalizeHsl } from "./color";
 import { DEFAULT_THEME } from "./defaults";
 import type { HslColor, ThemeMode, ThemeState } from "./types";

@@ -1,7 +1,7 @@
 /** The image job on screen: reading the server's answers, status words and labels, the draft mirror. */
 import { pickData } from "@/core/api";
 import { assetFileUrl, assetThumbUrl, withoutAccessToken } from "@/core/media";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
 import type { AiImageDraft } from "./draft";
 
 export interface ImageJob {

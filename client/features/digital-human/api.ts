@@ -3,7 +3,7 @@
  * tolerantly: every record goes through a normaliser, and an id is encoded before it enters a path.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
 
 export const JOB_READ_TIMEOUT_MS = 180_000;
 export const CREATE_TIMEOUT_MS = 600_000;

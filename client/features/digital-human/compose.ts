@@ -1,6 +1,6 @@
 /** The compose screen's rules: chooser entries, the checks before a request, and request bodies. */
 import { pickData } from "@/core/api";
-import { isRecord } from "@/core/values";
+import { isRecord } from "@/core/read";
 import { oldStyleJobId } from "@/features/douyin-copy";
 import type { ChooserEntry, DigitalHumanAsset, DigitalHumanJobRequest } from "./api";
 

@@ -3,7 +3,7 @@
  * records and check-ins. Answers are read tolerantly; a missing field reads as the screens' default.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
+import { isRecord, trimmedText, type UnknownRecord } from "@/core/read";
 
 export interface DouyinAccountToday {
   day_index: number;

@@ -2,8 +2,9 @@
  * The flow draft's transitions as pure functions, and the reading of a stored draft. Every
  * transition keeps the fields it does not name and returns a new record.
  */
+
+import { isRecord, type UnknownRecord } from "@/core/read";
 import { layOverDefaults } from "@/core/use-persistent-state";
-import { isRecord, type UnknownRecord } from "@/core/values";
 import {
   type AssetMatch,
   DEFAULT_PARAMS,

@@ -5,8 +5,8 @@
  */
 import { onSessionEnd } from "@/core/auth";
 import { type KvCommit, kv } from "@/core/kv";
+import { isRecord } from "@/core/read";
 import { draftKey, scopedCacheKey } from "@/core/storage";
-import { isRecord } from "@/core/values";
 import { readStoredDraft } from "./draft";
 import { EMPTY_FLOW, type FlowDraft } from "./types";
 

@@ -1,6 +1,6 @@
 /** The copy step's server calls: generating a batch of copies and saving an edited script. */
 import { api, pickData } from "@/core/api";
-import { isRecord } from "@/core/values";
+import { isRecord } from "@/core/read";
 import { normalizeCopies } from "./sentences";
 import type { FlowCopy } from "./types";
 

@@ -1,5 +1,5 @@
 /** Text helpers of the copy step: sentence cutting, fitting to a shot count, script cleaning, copies. */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, type UnknownRecord } from "@/core/read";
 import type { FlowCopy } from "./types";
 
 export const MAX_SEGMENTS = 20;

@@ -1,7 +1,7 @@
 /** The voice step's server calls and the tolerant reading of their answers. */
 import { api, pickData } from "@/core/api";
 import { authHeaders, copyAudioUrl } from "@/core/media";
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, type UnknownRecord } from "@/core/read";
 
 export const VOICE_BATCH_TIMEOUT_MS = 120_000;
 

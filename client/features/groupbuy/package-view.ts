@@ -1,6 +1,6 @@
 /** What a package card and its detail box show, as display texts. */
-import { isRecord } from "@/core/values";
-import { firstPresent, type GroupBuyPackage, own, textOf } from "./package";
+import { firstPresent, isRecord, member, textOf } from "@/core/read";
+import type { GroupBuyPackage } from "./package";
 
 export interface PackageCardView {
   title: string;
@@ -20,7 +20,7 @@ function filled(value: unknown): string | undefined {
 
 /** An item (or item group) as text: a text itself, a record by its name. */
 export function itemText(item: unknown): string | undefined {
-  if (isRecord(item)) return filled(firstPresent(item, ["name", "title", "item_name"]));
+  if (isRecord(item)) return filled(firstPresent(item, "name", "title", "item_name"));
   return filled(item);
 }
 
@@ -32,9 +32,9 @@ function joined(list: unknown): string | undefined {
 
 /** The card of the package at 1-based `position` of its side. */
 export function packageCardView(pkg: GroupBuyPackage, position: number): PackageCardView {
-  const price = filled(firstPresent(pkg, ["sale_price", "price"]));
-  const original = filled(own(pkg, "original_price"));
-  const sales = filled(firstPresent(pkg, ["sales_count", "sales"]));
+  const price = filled(firstPresent(pkg, "sale_price", "price"));
+  const original = filled(member(pkg, "original_price"));
+  const sales = filled(firstPresent(pkg, "sales_count", "sales"));
   const view: PackageCardView = { title: filled(pkg.name) ?? `套餐 ${position}` };
   if (price) view.price = `¥${price}`;
   if (original) view.original = `原价 ¥${original}`;
@@ -72,20 +72,20 @@ const FACTS = [
 
 function itemLine(item: unknown): string | undefined {
   const record = isRecord(item) ? item : { name: item };
-  const name = filled(firstPresent(record, ["name", "title", "item_name"]));
+  const name = filled(firstPresent(record, "name", "title", "item_name"));
   if (!name) return undefined;
   const parts: string[] = [];
-  const quantity = filled(firstPresent(record, ["quantity", "count"]));
-  if (quantity) parts.push(`${quantity}${filled(own(record, "unit")) ?? "份"}`);
-  const price = filled(firstPresent(record, ["list_price", "price"]));
+  const quantity = filled(firstPresent(record, "quantity", "count"));
+  if (quantity) parts.push(`${quantity}${filled(member(record, "unit")) ?? "份"}`);
+  const price = filled(firstPresent(record, "list_price", "price"));
   if (price) parts.push(`¥${price}`);
   return parts.length > 0 ? `· ${name}（${parts.join(" · ")}）` : `· ${name}`;
 }
 
 function groupsOf(pkg: GroupBuyPackage): unknown[] {
-  const groups = own(pkg, "item_groups");
+  const groups = member(pkg, "item_groups");
   if (Array.isArray(groups) && groups.length > 0) return groups;
-  const pricing = own(pkg, "item_pricing");
+  const pricing = member(pkg, "item_pricing");
   if (Array.isArray(pricing) && pricing.length > 0) return [{ name: "项目明细", items: pricing }];
   return [];
 }
@@ -93,16 +93,16 @@ function groupsOf(pkg: GroupBuyPackage): unknown[] {
 /** The package's detail box, or none when it has no groups, facts or source text. */
 export function packageDetail(pkg: GroupBuyPackage): PackageDetailView | null {
   const groups = groupsOf(pkg).map((group, index) => {
-    const items = own(group, "items");
+    const items = member(group, "items");
     return {
-      name: filled(firstPresent(group, ["name", "title"])) ?? `项目分组 ${index + 1}`,
+      name: filled(firstPresent(group, "name", "title")) ?? `项目分组 ${index + 1}`,
       lines: (Array.isArray(items) ? items : [])
         .map(itemLine)
         .filter((line): line is string => line !== undefined),
     };
   });
   const facts = FACTS.flatMap(([key, label]) => {
-    const value = filled(own(pkg, key));
+    const value = filled(member(pkg, key));
     return value ? [{ label, value }] : [];
   });
   const raw = filled(pkg.raw_text);

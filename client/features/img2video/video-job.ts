@@ -1,7 +1,7 @@
 /** The video job on screen: answers read, status words and labels, its addresses, the draft mirror. */
 import { pickData } from "@/core/api";
 import { renderFileUrl, withAccessToken, withoutAccessToken } from "@/core/media";
-import { isRecord, nonBlankText } from "@/core/values";
+import { isRecord, nonBlankText } from "@/core/read";
 import type { ImageToVideoDraft } from "./draft";
 
 export interface VideoJob {

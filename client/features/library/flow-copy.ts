@@ -1,6 +1,6 @@
 /** A saved copy as it enters the remix road. */
 import { copyAudioUrl } from "@/core/media";
-import type { LibraryCopy } from "./copies-api";
+import type { LibraryCopy } from "@/core/workspace";
 
 /** The fields of a road copy that a library copy fills. */
 export interface LibraryFlowCopy {

@@ -1,8 +1,8 @@
 /** The live-stream script endpoints: tasks of speech recognition, their transcript, AI analysis and rewrite. */
 import { api, pickData } from "@/core/api";
 import type { PickedFile } from "@/core/files";
+import { isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
 import { type ProgressListener, uploadMultipartWithProgress } from "@/core/uploads";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
 
 export const AI_TIMEOUT_MS = 300_000;
 

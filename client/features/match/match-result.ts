@@ -1,5 +1,5 @@
 /** Shot matching: reading a match answer, the segments of a copy, and the changes the user makes. */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, type UnknownRecord } from "@/core/read";
 import type { AssetMatch, FlowCopy, MatchCandidate, SegmentMatch } from "@/features/flow";
 
 export const MAX_CANDIDATES = 3;

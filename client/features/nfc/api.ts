@@ -3,7 +3,7 @@
  * records. Answers are read tolerantly; a task's short code is encoded wherever it enters a path.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
+import { isRecord, trimmedText, type UnknownRecord } from "@/core/read";
 
 export const NFC_CREATE_TIMEOUT_MS = 600_000;
 export const NFC_RECORDS_PAGE_SIZE = 50;

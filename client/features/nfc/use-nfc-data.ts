@@ -5,12 +5,10 @@
  * written into the held answer, so the next full load replaces them all.
  */
 import { useCallback, useMemo } from "react";
-import { api } from "@/core/api";
 import { scopedQueryKey, useQueryClient, useScreenQuery, useSessionScope } from "@/core/query";
+import { isRecord, trimmedText, type UnknownRecord } from "@/core/read";
 import { cacheKey, loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
-import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
-import { ASSETS_PATH, DEFAULT_PROJECT_ID, type LibraryAsset, normalizeAssetList } from "@/features/library";
-import { renderJobId, renderListOf } from "@/features/queue";
+import { fetchLibraryAssets, fetchRenderItems, type LibraryAsset, renderJobId } from "@/core/workspace";
 import {
   EMPTY_NFC_STATS,
   fetchNfcRecords,
@@ -67,8 +65,8 @@ export function useNfcCacheKeys() {
 async function fullLoad(signal: AbortSignal, keys: { tasks: string; records: string }): Promise<NfcData> {
   const [tasks, assets, renders, page] = await Promise.all([
     fetchNfcTasks(signal),
-    api.get(ASSETS_PATH, { query: { project_id: DEFAULT_PROJECT_ID }, signal }),
-    api.get("/api/v2/workspace/renders", { signal }),
+    fetchLibraryAssets(signal),
+    fetchRenderItems(signal),
     fetchNfcRecords(1, signal),
   ]);
   const records = firstRecordPage(page);
@@ -78,8 +76,8 @@ async function fullLoad(signal: AbortSignal, keys: { tasks: string; records: str
   }
   return {
     tasks,
-    videos: normalizeAssetList(assets).filter((asset) => asset.kind === "video"),
-    renders: finishedRenders(renderListOf(renders)),
+    videos: assets.filter((asset) => asset.kind === "video"),
+    renders: finishedRenders(renders),
     records,
   };
 }

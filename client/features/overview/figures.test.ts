@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RenderJob } from "@/features/queue";
+import type { RenderJob } from "@/core/workspace";
 import {
   computeShare,
   formatTaskDuration,

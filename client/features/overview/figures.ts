@@ -1,7 +1,7 @@
 /** The overview's figures and task cards, from the workspace summary and the renders list. */
 
-import { isRecord } from "@/core/values";
-import { isDone, isPending, type RenderJob } from "@/features/queue";
+import { isRecord } from "@/core/read";
+import { isDone, isPending, type RenderJob } from "@/core/workspace";
 
 /** A number unchanged, anything else through number conversion; only a finite result counts. */
 export function toFiniteNumber(value: unknown): number | undefined {

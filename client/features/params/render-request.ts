@@ -1,5 +1,5 @@
 /** The advice request, how its answer fills the form, and the render request built from the draft. */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, type UnknownRecord } from "@/core/read";
 import type { AssetMatch, FlowDraft, RenderParams } from "@/features/flow";
 import { countFrom, MAX_VOLUME } from "./params-form";
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { normalizeRenderJobs, renderJobsFrom } from "./api";
+import {
+  isDone,
+  isFailed,
+  isPending,
+  normalizeRenderJobs,
+  renderJobsFrom,
+  renderStatusKind,
+} from "@/core/workspace";
 import { formatCreatedAt, formatDuration, renderDownloadName, renderRowView } from "./format";
-import { isDone, isFailed, isPending, renderStatusKind } from "./render-status";
 
 describe("the renders answer", () => {
   const items = [

@@ -4,8 +4,8 @@
  * AI's nested records are read through their most telling member ("pick text").
  */
 
-import { isRecord } from "@/core/values";
-import { asRecord, firstPresent, member, reportSection } from "./layouts/fixed";
+import { asRecord, firstPresent, isRecord, member } from "@/core/read";
+import { reportSection } from "./layouts/fixed";
 import {
   EMPTY_TEXT,
   flattenReportValue,
@@ -138,12 +138,12 @@ function matrixRow(row: unknown): string {
   if (typeof row !== "object" || row === null) return reportPickText(row);
   const items = member(row, "items");
   const parts = [
-    reportPickText(firstPresent(row, ["side", "type", "source"])),
-    reportPickText(firstPresent(row, ["store_name", "merchant_name", "store"])),
-    reportPickText(firstPresent(row, ["package_name", "name", "title"])),
-    prefixed("售价 ¥", firstPresent(row, ["sale_price", "price", "current_price"])),
+    reportPickText(firstPresent(row, "side", "type", "source")),
+    reportPickText(firstPresent(row, "store_name", "merchant_name", "store")),
+    reportPickText(firstPresent(row, "package_name", "name", "title")),
+    prefixed("售价 ¥", firstPresent(row, "sale_price", "price", "current_price")),
     Array.isArray(items) && items.length > 0 ? `${items.length} 个项目` : EMPTY_TEXT,
-    prefixed("销量 ", firstPresent(row, ["sales_count", "sales", "sold_count"])),
+    prefixed("销量 ", firstPresent(row, "sales_count", "sales", "sold_count")),
   ].filter((part) => part !== EMPTY_TEXT);
   return parts.length > 0 ? parts.join(" · ") : EMPTY_TEXT;
 }

@@ -2,7 +2,7 @@
  * The space-evaluation draft: one state per module (its form, photo slots, report and any old-style
  * job id), the checks before a submit, and the two request bodies.
  */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, type UnknownRecord } from "@/core/read";
 import {
   MAX_PAIN_POINTS,
   SPACE_MODULE_KEYS,

@@ -1,4 +1,4 @@
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
 import { formatLongDate, formatWalletNumber, NO_DATE } from "./format";
 
 export interface MembershipPlan {

@@ -1,5 +1,5 @@
 /** The Xiaohongshu draft, its checks, the requests it sends and the error texts of the screen. */
-import { isRecord, messageOf } from "@/core/values";
+import { isRecord, messageOf } from "@/core/read";
 import type { ParagraphImageJob } from "./images";
 import { MAX_NOTE_TAGS, MAX_SOURCE, type XiaohongshuNote } from "./notes";
 

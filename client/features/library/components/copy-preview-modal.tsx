@@ -1,6 +1,6 @@
 import { Workflow } from "lucide-react";
 import { Button } from "@/components/ui";
-import type { LibraryCopy } from "../copies-api";
+import type { LibraryCopy } from "@/core/workspace";
 import { CloseButton, Overlay } from "./overlay";
 
 export function copyAudioLine(copy: Pick<LibraryCopy, "has_audio" | "audio_duration">): string {

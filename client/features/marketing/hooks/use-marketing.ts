@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
+import { isRecord } from "@/core/read";
 import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
-import { isRecord } from "@/core/values";
 import { useFlow } from "@/features/flow";
 import {
   analyzeMarketingText,

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
+import type { LibraryAsset } from "@/core/workspace";
 import { type FlowCopy, type SegmentMatch, useFlow } from "@/features/flow";
-import type { LibraryAsset } from "@/features/library";
 import { createSaveQueue, requestMatch } from "../match-api";
 import {
   addManualCandidate,

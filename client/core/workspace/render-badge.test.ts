@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countActiveRenders } from "./render-badge";
+import { countActiveRenders } from "./renders";
 
 describe("render badge count", () => {
   const renders = [{ status: "RENDERING" }, { status: "completed" }, { status: "completed" }];
