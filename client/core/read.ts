@@ -71,6 +71,12 @@ export function nonBlankText(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
 }
 
+/** An id or code as text: a finite number, or a text trimmed; "" for anything else. */
+export function idText(value: unknown): string {
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  return typeof value === "string" ? value.trim() : "";
+}
+
 /** The first of the names whose value is a text or number with something besides white space. */
 export function firstText(record: unknown, ...names: readonly string[]): string | undefined {
   for (const name of names) {
@@ -155,7 +161,9 @@ export function listOf(container: unknown, ...members: readonly string[]): unkno
   return [];
 }
 
-/** The value when it is a list, else none. */
+/** The value when it is a list, else none (a typed list restored from storage may be missing). */
+export function asList<T>(value: readonly T[] | null | undefined): readonly T[];
+export function asList(value: unknown): unknown[];
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -163,6 +171,12 @@ export function asList(value: unknown): unknown[] {
 /** Each scalar entry of a list as text, untrimmed and kept even when blank; other entries left out. */
 export function scalarTextList(value: unknown): string[] {
   return asList(value).flatMap((entry) => scalarText(entry) ?? []);
+}
+
+/** A text as its one entry, or a list's text and number entries; trimmed, blanks dropped. */
+export function nonBlankTextList(value: unknown): string[] {
+  const entries = typeof value === "string" ? [value] : asList(value);
+  return entries.flatMap((entry) => asText(entry)?.trim() || []);
 }
 
 /** A list's entries as trimmed texts, or a text cut at "、", commas and white space; empties dropped. */

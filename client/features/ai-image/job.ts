@@ -1,7 +1,7 @@
 /** The image job on screen: reading the server's answers, status words and labels, the draft mirror. */
 import { pickData } from "@/core/api";
 import { assetFileUrl, assetThumbUrl, withoutAccessToken } from "@/core/media";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
+import { idText, isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
 import type { AiImageDraft } from "./draft";
 
 export interface ImageJob {
@@ -55,11 +55,6 @@ const LABELS: Readonly<Record<string, string>> = {
 
 export function aiImageStatusLabel(status: string): string {
   return Object.hasOwn(LABELS, status) ? (LABELS[status] as string) : status;
-}
-
-function idText(value: unknown): string {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return typeof value === "string" ? value.trim() : "";
 }
 
 function statusText(value: unknown, fallback: string): string {
