@@ -66,6 +66,11 @@ export function trimmedText(value: unknown): string {
   return textOf(value).trim();
 }
 
+/** A scalar as trimmed text; none when that is blank. */
+export function filledText(value: unknown): string | undefined {
+  return trimmedText(value) || undefined;
+}
+
 /** The text when it is a text with something besides white space in it (untrimmed), else none. */
 export function nonBlankText(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
@@ -179,9 +184,14 @@ export function nonBlankTextList(value: unknown): string[] {
   return entries.flatMap((entry) => asText(entry)?.trim() || []);
 }
 
+/** A list's scalar entries as trimmed texts, blanks dropped; anything but a list gives none. */
+export function trimmedEntries(value: unknown): string[] {
+  return asList(value).flatMap((entry) => trimmedText(entry) || []);
+}
+
 /** A list's entries as trimmed texts, or a text cut at "、", commas and white space; empties dropped. */
 export function trimmedTextList(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(trimmedText).filter((item) => item !== "");
+  if (Array.isArray(value)) return trimmedEntries(value);
   if (typeof value === "string") return value.split(/[、,，\s]+/).filter((item) => item !== "");
   return [];
 }

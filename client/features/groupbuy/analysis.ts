@@ -3,6 +3,7 @@
  * the server's configuration moves the draft's platform and industry.
  */
 import {
+  asList,
   decimalOf,
   firstFilled,
   firstPresent,
@@ -156,20 +157,13 @@ export interface GroupBuyHistoryEntry {
   createdAt: string;
 }
 
-function entriesOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (!isRecord(data)) return [];
-  const list = firstPresent(data, "items", "reports", "history");
-  return Array.isArray(list) ? list : [];
-}
-
 function positiveId(value: unknown): number {
   const number = typeof value === "string" ? decimalOf(value) : value;
   return typeof number === "number" && Number.isSafeInteger(number) && number > 0 ? number : 0;
 }
 
 export function parseGroupBuyHistory(data: unknown): GroupBuyHistoryEntry[] {
-  return entriesOf(data)
+  return (Array.isArray(data) ? data : asList(firstPresent(data, "items", "reports", "history")))
     .filter(isRecord)
     .map((entry) => ({
       reportId: positiveId(firstPresent(entry, "report_id", "id")),

@@ -4,7 +4,7 @@
  * AI's nested records are read through their most telling member ("pick text").
  */
 
-import { asRecord, firstPresent, isRecord, member } from "@/core/read";
+import { asList, asRecord, firstPresent, isRecord, member } from "@/core/read";
 import { reportSection } from "./layouts/fixed";
 import {
   EMPTY_TEXT,
@@ -111,15 +111,11 @@ function hasAny(record: unknown, keys: readonly string[]): boolean {
   return isRecord(record) && keys.some((key) => Object.hasOwn(record, key));
 }
 
-function listOrEmpty(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function headSection(r: Record<string, unknown>, title: string): ReportSection {
   const merchant = member(r, "merchant");
   const merchantIsRecord = typeof merchant === "object" && merchant !== null;
   const riskNote = pickTextList(
-    [...listOrEmpty(member(r, "risks")), ...listOrEmpty(member(r, "warnings"))],
+    [...asList(member(r, "risks")), ...asList(member(r, "warnings"))],
     RISK_NOTE_TEXTS,
   );
   return reportSection(title, {
@@ -261,7 +257,7 @@ export function toGroupBuyReportSections(
 ): ReportSection[] {
   const r = asRecord(report);
   const recordOf = (key: string) => asRecord(member(r, key));
-  const risks = listOrEmpty(member(r, "risks"));
+  const risks = asList(member(r, "risks"));
   const sections = [
     headSection(r, title || DEFAULT_GROUP_BUY_TITLE),
     matrixSection(member(r, "matrix")),
