@@ -3,12 +3,11 @@
  * a screen showing the assets after the library shows the library's answer until its own arrives.
  */
 
-import { api } from "../api";
 import type { CachedScreenQueryOptions, ScreenQueryOptions } from "../query";
 import { cacheKey } from "../storage";
 import { fetchLibraryAssets, LIBRARY_ASSETS_QUERY_KEY, type LibraryAsset, normalizeAsset } from "./assets";
 import { fetchLibraryCopies, LIBRARY_COPIES_QUERY_KEY, type LibraryCopy, normalizeCopy } from "./copies";
-import { countActiveRenders, RENDERS_PATH } from "./renders";
+import { countActiveRenders, fetchRenderItems } from "./renders";
 
 /** The per-user cache of the assets. */
 export const LIBRARY_CACHE_KEY = cacheKey("library");
@@ -48,5 +47,11 @@ export const CACHED_COPIES_QUERY: CachedScreenQueryOptions<LibraryCopy[]> = {
 /** The count of running renders (the queue tab's badge). */
 export const ACTIVE_RENDERS_QUERY: ScreenQueryOptions<number> = {
   key: ["workspace", "renders", "badge"],
-  fn: async (signal) => countActiveRenders(await api.get(RENDERS_PATH, { signal })),
+  fn: async (signal) => countActiveRenders(await fetchRenderItems(signal)),
+};
+
+/** The renders as the server sent them, for screens that keep more of a job than the queue shows. */
+export const RENDER_ITEMS_QUERY: ScreenQueryOptions<unknown[]> = {
+  key: ["workspace", "renders", "items"],
+  fn: fetchRenderItems,
 };
