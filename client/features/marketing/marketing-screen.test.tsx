@@ -96,7 +96,7 @@ describe("precision marketing: extraction", () => {
     });
     await mountSignedIn(server, { at: "/marketing" });
     expect((await screen.findByRole("alert")).textContent).toBe(EXTRACTION_TIMED_OUT_MESSAGE);
-    await waitFor(() => expect(requestsTo(server, "POST", `${jobPath("mx:stuck")}/cancel`)).toHaveLength(1));
+    await vi.waitFor(() => expect(requestsTo(server, "POST", `${jobPath("mx:stuck")}/cancel`)).toHaveLength(1));
     await waitFor(async () => expect((await storedDraft()).extractJobId).toBeNull());
   });
 
