@@ -4,7 +4,6 @@
  */
 
 import { isRecord, type UnknownRecord } from "@/core/read";
-import { layOverDefaults } from "@/core/use-persistent-state";
 import {
   type AssetMatch,
   DEFAULT_PARAMS,
@@ -16,7 +15,8 @@ import {
   type MatchCandidate,
   type RenderParams,
   type SegmentMatch,
-} from "./types";
+} from "@/core/remix";
+import { layOverDefaults } from "@/core/use-persistent-state";
 
 /** Whether the copy carries an id the server gave it (local ids are 0 or less). */
 export function hasServerId(copy: Pick<FlowCopy, "copy_id">): boolean {

@@ -1,8 +1,8 @@
 /** The copy step's server calls: generating a batch of copies and saving an edited script. */
 import { api, pickData } from "@/core/api";
 import { isRecord } from "@/core/read";
+import type { FlowCopy } from "@/core/remix";
 import { normalizeCopies } from "./sentences";
-import type { FlowCopy } from "./types";
 
 export const GENERATE_TIMEOUT_MS = 300_000;
 

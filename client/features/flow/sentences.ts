@@ -1,6 +1,6 @@
 /** Text helpers of the copy step: sentence cutting, fitting to a shot count, script cleaning, copies. */
 import { isRecord, listOf, positiveId, textOf, type UnknownRecord } from "@/core/read";
-import type { FlowCopy } from "./types";
+import type { FlowCopy } from "@/core/remix";
 
 export const MAX_SEGMENTS = 20;
 

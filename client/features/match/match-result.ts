@@ -1,6 +1,6 @@
 /** Shot matching: reading a match answer, the segments of a copy, and the changes the user makes. */
 import { asRecord, asText, isRecord, listOf, nonBlankText, numberOf, type UnknownRecord } from "@/core/read";
-import type { AssetMatch, FlowCopy, MatchCandidate, SegmentMatch } from "@/features/flow";
+import type { AssetMatch, FlowCopy, MatchCandidate, SegmentMatch } from "@/core/remix";
 
 export const MAX_CANDIDATES = 3;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FlowCopy, SegmentMatch } from "@/core/remix";
 import { clearSessionMemory, setServerUrl, setToken } from "@/core/session";
 import type { LibraryAsset } from "@/core/workspace";
-import type { FlowCopy, SegmentMatch } from "@/features/flow";
 import { createSaveQueue } from "./match-api";
 import { buildWorkflowConfig } from "./workflow-config";
 

@@ -1,6 +1,6 @@
 /** The advice request, how its answer fills the form, and the render request built from the draft. */
 import { isRecord, type UnknownRecord } from "@/core/read";
-import type { AssetMatch, FlowDraft, RenderParams } from "@/features/flow";
+import type { AssetMatch, FlowDraft, RenderParams } from "@/core/remix";
 import { countFrom, MAX_VOLUME } from "./params-form";
 
 export interface AdviceRequest {

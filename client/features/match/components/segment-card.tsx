@@ -1,7 +1,7 @@
 import { Plus, Upload } from "lucide-react";
 import { Button, TagChips } from "@/components/ui";
+import type { SegmentMatch } from "@/core/remix";
 import type { LibraryAsset } from "@/core/workspace";
-import type { SegmentMatch } from "@/features/flow";
 import { assetDisplayName, shotLabel } from "../match-result";
 import { VideoThumb } from "./video-thumb";
 
