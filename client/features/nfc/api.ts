@@ -3,7 +3,7 @@
  * records. Answers are read tolerantly; a task's short code is encoded wherever it enters a path.
  */
 import { api, pickData } from "@/core/api";
-import { asText, isRecord, numberOf, trimmedText, type UnknownRecord } from "@/core/read";
+import { asList, asText, isRecord, numberOf, trimmedText, type UnknownRecord } from "@/core/read";
 
 export const NFC_CREATE_TIMEOUT_MS = 600_000;
 export const NFC_RECORDS_PAGE_SIZE = 50;
@@ -53,12 +53,6 @@ export interface NfcTaskCreateRequest {
   title: string;
   tags: string[];
   poi_id: string;
-}
-
-/** A list answer as a list: the unwrapped answer when it is one, else none. */
-export function listFromAnswer(answer: unknown): unknown[] {
-  const data = pickData(answer);
-  return Array.isArray(data) ? data : [];
 }
 
 /** One task; none without a short code, which is the task's identity. */
@@ -127,7 +121,7 @@ export function normalizeNfcRecordsPage(answer: unknown): NfcRecordsPage {
 const taskPath = (code: string) => `/api/v2/nfc/tasks/${encodeURIComponent(code)}`;
 
 export async function fetchNfcTasks(signal?: AbortSignal): Promise<NfcTask[]> {
-  return normalizeNfcTasks(listFromAnswer(await api.get("/api/v2/nfc/tasks", { signal })));
+  return normalizeNfcTasks(asList(pickData(await api.get("/api/v2/nfc/tasks", { signal }))));
 }
 
 export async function fetchNfcRecords(page: number, signal?: AbortSignal): Promise<NfcRecordsPage> {
