@@ -5,21 +5,26 @@ import {
   asRecord,
   asText,
   decimalOf,
+  filledText,
   finiteNumber,
   firstFilled,
   firstId,
   firstPresent,
   firstText,
+  idText,
+  isExactlyTrue,
   isTrue,
   listOf,
   member,
   messageOf,
   nonBlankText,
+  nonBlankTextList,
   numberOf,
   positiveId,
   scalarText,
   scalarTextList,
   textOf,
+  trimmedEntries,
   trimmedText,
   trimmedTextList,
   wholeNumberOf,
@@ -84,33 +89,28 @@ describe("fields of several names", () => {
 });
 
 describe("texts", () => {
-  // value, asText, scalarText, textOf, trimmedText, nonBlankText
+  // value, asText, scalarText, textOf, trimmedText, filledText, nonBlankText, idText
   it.each([
-    [" a ", " a ", " a ", " a ", "a", " a "],
-    [
-      "\u3000全角\u00a0",
-      "\u3000全角\u00a0",
-      "\u3000全角\u00a0",
-      "\u3000全角\u00a0",
-      "全角",
-      "\u3000全角\u00a0",
-    ],
-    ["  ", "  ", "  ", "  ", "", undefined],
-    [12, "12", "12", "12", "12", undefined],
-    [Number.NaN, undefined, undefined, "", "", undefined],
-    [false, undefined, "false", "false", "false", undefined],
-    [null, undefined, undefined, "", "", undefined],
-    [undefined, undefined, undefined, "", "", undefined],
-    [{ text: "x" }, undefined, undefined, "", "", undefined],
-    [["x"], undefined, undefined, "", "", undefined],
-  ])("%j", (value, text, scalar, of, trimmed, nonBlank) => {
+    [" a ", " a ", " a ", " a ", "a", "a", " a ", "a"],
+    ["\u3000全", "\u3000全", "\u3000全", "\u3000全", "全", "全", "\u3000全", "全"],
+    ["  ", "  ", "  ", "  ", "", undefined, undefined, ""],
+    [12, "12", "12", "12", "12", "12", undefined, "12"],
+    [Number.NaN, undefined, undefined, "", "", undefined, undefined, ""],
+    [false, undefined, "false", "false", "false", "false", undefined, ""],
+    [null, undefined, undefined, "", "", undefined, undefined, ""],
+    [undefined, undefined, undefined, "", "", undefined, undefined, ""],
+    [{ text: "x" }, undefined, undefined, "", "", undefined, undefined, ""],
+    [["x"], undefined, undefined, "", "", undefined, undefined, ""],
+  ])("%j", (value, text, scalar, of, trimmed, filled, nonBlank, id) => {
     expect([
       asText(value),
       scalarText(value),
       textOf(value),
       trimmedText(value),
+      filledText(value),
       nonBlankText(value),
-    ]).toEqual([text, scalar, of, trimmed, nonBlank]);
+      idText(value),
+    ]).toEqual([text, scalar, of, trimmed, filled, nonBlank, id]);
   });
 });
 
@@ -159,6 +159,20 @@ describe("numbers", () => {
   ])("isTrue(%j) is %j", (value, expected) => {
     expect(isTrue(value)).toBe(expected);
   });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ["true", true],
+    [" true", false],
+    ["TRUE", false],
+    ["yes", false],
+    ["false", false],
+    [0, false],
+    [null, false],
+  ])("isExactlyTrue(%j) is %j", (value, expected) => {
+    expect(isExactlyTrue(value)).toBe(expected);
+  });
 });
 
 describe("lists", () => {
@@ -183,19 +197,28 @@ describe("lists", () => {
   });
 
   it.each([
-    // value, scalarTextList (entries as given), trimmedTextList (trimmed, blanks dropped, text cut)
+    // value, scalarTextList (as given), trimmedEntries (list only), trimmedTextList (a text cut),
+    // nonBlankTextList (a text is one entry; flags left out)
     [
       [" a ", "", null, 3, true, { x: 1 }, "b"],
       [" a ", "", "3", "true", "b"],
       ["a", "3", "true", "b"],
+      ["a", "3", "true", "b"],
+      ["a", "3", "b"],
     ],
-    ["美食、探店, 周末，好物  北京\n上海", [], ["美食", "探店", "周末", "好物", "北京", "上海"]],
-    ["  、 ,", [], []],
-    [{ a: 1 }, [], []],
-    [42, [], []],
-    [undefined, [], []],
-  ])("%j", (value, scalar, trimmed) => {
-    expect([scalarTextList(value), trimmedTextList(value)]).toEqual([scalar, trimmed]);
+    ["美食、探店, 周末", [], [], ["美食", "探店", "周末"], ["美食、探店, 周末"]],
+    ["  、 ,", [], [], [], ["、 ,"]],
+    ["   ", [], [], [], []],
+    [{ a: 1 }, [], [], [], []],
+    [42, [], [], [], []],
+    [undefined, [], [], [], []],
+  ])("%j", (value, scalar, entries, trimmed, nonBlank) => {
+    expect([
+      scalarTextList(value),
+      trimmedEntries(value),
+      trimmedTextList(value),
+      nonBlankTextList(value),
+    ]).toEqual([scalar, entries, trimmed, nonBlank]);
   });
 });
 

@@ -150,6 +150,11 @@ export function isTrue(value: unknown): boolean {
   return typeof value === "string" && ["true", "1", "yes"].includes(value.trim().toLowerCase());
 }
 
+/** Stricter than `isTrue`: only true, 1 and the exact text "true" (so "yes" or " TRUE " are false). */
+export function isExactlyTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === "true";
+}
+
 // ---------------------------------------------------------------------------------------------
 // Lists
 

@@ -4,10 +4,10 @@
  */
 import { api, pickData } from "../api";
 import {
-  asText,
   firstId,
   firstPresent,
   firstText,
+  idText,
   isRecord,
   isTrue,
   listOf,
@@ -122,11 +122,6 @@ export interface LibraryCopySaveResult {
   raw: UnknownRecord;
 }
 
-function batchText(value: unknown): string | null {
-  const text = asText(value)?.trim();
-  return text ? text : null;
-}
-
 /** The save's answer read tolerantly: an empty or odd answer is a record without fields. */
 export function readCopySaveAnswer(answer: unknown): LibraryCopySaveResult {
   const data = pickData(answer);
@@ -136,7 +131,7 @@ export function readCopySaveAnswer(answer: unknown): LibraryCopySaveResult {
     const id = firstId(record, "copy_id", "id");
     return { id: id ?? null, batch_id: record.batch_id, raw: entry };
   });
-  return { batchId: batchText(firstPresent(raw, "batch_id", "batchId")), copies, raw };
+  return { batchId: idText(firstPresent(raw, "batch_id", "batchId")) || null, copies, raw };
 }
 
 /** POST the copies into the library (long time-out: the server may post-process them). */

@@ -3,7 +3,14 @@
  * records and check-ins. Answers are read tolerantly; a missing field reads as the screens' default.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, numberOf, trimmedEntries, trimmedText, type UnknownRecord } from "@/core/read";
+import {
+  isExactlyTrue,
+  isRecord,
+  numberOf,
+  trimmedEntries,
+  trimmedText,
+  type UnknownRecord,
+} from "@/core/read";
 
 export interface DouyinAccountToday {
   day_index: number;
@@ -62,11 +69,6 @@ export interface MetricRecordRequest {
   done: boolean;
 }
 
-/** Only a true flag counts (a text "false" must not read as done). */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === "true";
-}
-
 export function normalizeToday(raw: unknown): DouyinAccountToday | null {
   if (!isRecord(raw)) return null;
   return {
@@ -77,9 +79,10 @@ export function normalizeToday(raw: unknown): DouyinAccountToday | null {
     main_task: trimmedText(raw.main_task),
     extra_task: trimmedText(raw.extra_task),
     taboo_task: trimmedText(raw.taboo_task),
-    main_done: flag(raw.main_done),
-    extra_done: raw.extra_done === undefined || raw.extra_done === null ? null : flag(raw.extra_done),
-    is_finish: flag(raw.is_finish),
+    main_done: isExactlyTrue(raw.main_done),
+    extra_done:
+      raw.extra_done === undefined || raw.extra_done === null ? null : isExactlyTrue(raw.extra_done),
+    is_finish: isExactlyTrue(raw.is_finish),
   };
 }
 
@@ -87,8 +90,8 @@ export function normalizeToday(raw: unknown): DouyinAccountToday | null {
 export function normalizeProgress(raw: unknown): DouyinAccountProgress | null {
   if (!isRecord(raw) || Object.keys(raw).length === 0) return null;
   return {
-    has_plan: flag(raw.has_plan),
-    plan_complete: flag(raw.plan_complete),
+    has_plan: isExactlyTrue(raw.has_plan),
+    plan_complete: isExactlyTrue(raw.plan_complete),
     plan_cycle: numberOf(raw.plan_cycle) ?? 0,
     remaining_days: numberOf(raw.remaining_days) ?? 0,
     today: normalizeToday(raw.today),
@@ -110,7 +113,7 @@ export function normalizePlan(raw: unknown): DouyinAccountPlan {
       title: trimmedText(item.title) || "附加风险修复任务",
       steps: trimmedEntries(item.steps),
     })),
-    plan_complete: flag(record.plan_complete),
+    plan_complete: isExactlyTrue(record.plan_complete),
     remaining_days: numberOf(record.remaining_days) ?? 0,
     percent: numberOf(record.percent) ?? 0,
   };
