@@ -4,6 +4,7 @@ import {
   asList,
   asRecord,
   asText,
+  coercedNumber,
   decimalOf,
   filledText,
   finiteNumber,
@@ -143,6 +144,18 @@ describe("numbers", () => {
       positiveId(value),
       finiteNumber(value),
     ]).toEqual([number, decimal, whole, id, finite]);
+  });
+
+  it.each([
+    [5, 5],
+    ["5", 5],
+    [null, 0],
+    ["", 0],
+    ["x", undefined],
+    [undefined, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])("coercedNumber(%o) is %o, where numberOf reads null and blanks as none", (value, number) => {
+    expect(coercedNumber(value)).toBe(number);
   });
 
   it.each([
