@@ -24,6 +24,7 @@ import {
   positiveId,
   scalarText,
   scalarTextList,
+  textEntries,
   textOf,
   trimmedEntries,
   trimmedText,
@@ -199,6 +200,17 @@ describe("lists", () => {
     ["a text", "abc", []],
   ])("listOf: %s", (_case, container, expected) => {
     expect(listOf(container, "assets", "items")).toEqual(expected);
+  });
+
+  it.each([
+    [
+      [" a ", "", 3, null, true, "b"],
+      [" a ", "", "b"],
+    ],
+    ["a", []],
+    [null, []],
+  ])("textEntries(%j) is %j", (value, expected) => {
+    expect(textEntries(value)).toEqual(expected);
   });
 
   it.each([

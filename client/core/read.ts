@@ -187,6 +187,11 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A list's entries that are texts, as they are; other entries, and anything but a list, give none. */
+export function textEntries(value: unknown): string[] {
+  return asList(value).filter((entry): entry is string => typeof entry === "string");
+}
+
 /** Each scalar entry of a list as text, untrimmed and kept even when blank; other entries left out. */
 export function scalarTextList(value: unknown): string[] {
   return asList(value).flatMap((entry) => scalarText(entry) ?? []);

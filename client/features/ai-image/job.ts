@@ -1,7 +1,7 @@
 /** The image job on screen: reading the server's answers, status words and labels, the draft mirror. */
 import { pickData } from "@/core/api";
 import { assetFileUrl, assetThumbUrl, withoutAccessToken } from "@/core/media";
-import { idText, isRecord, nonBlankText, type UnknownRecord } from "@/core/read";
+import { idText, isRecord, nonBlankText, textEntries, type UnknownRecord } from "@/core/read";
 import type { AiImageDraft } from "./draft";
 
 export interface ImageJob {
@@ -174,12 +174,6 @@ export function mirrorOf(
   };
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === "string").map(bare)
-    : [];
-}
-
 /** The job rebuilt from the draft's mirror; none when the draft holds no job. */
 export function jobFromDraft(draft: AiImageDraft): ImageJob | null {
   const id = idText(draft.activeJobId);
@@ -189,8 +183,8 @@ export function jobFromDraft(draft: AiImageDraft): ImageJob | null {
   return {
     id,
     status: statusText(draft.activeJobStatus, "queued"),
-    images: textList(draft.activeImages),
-    fullImages: textList(draft.activeFullImages),
+    images: textEntries(draft.activeImages).map(bare),
+    fullImages: textEntries(draft.activeFullImages).map(bare),
     progress: typeof draft.activeProgress === "number" ? draft.activeProgress : 0,
     count: Number.isFinite(count) ? count : 1,
   };

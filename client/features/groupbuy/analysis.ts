@@ -9,6 +9,7 @@ import {
   firstPresent,
   isRecord,
   member,
+  textEntries,
   textOf,
   type UnknownRecord,
 } from "@/core/read";
@@ -182,20 +183,13 @@ export function historyDate(createdAt: string): string {
   return createdAt.replace("T", " ").slice(0, 16);
 }
 
-/** The texts of a list; other elements and blank texts are left out. */
-export function toTextList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === "string" && item.trim() !== "")
-    : [];
-}
-
 /** The draft's platform and industry after the server's configuration: kept when it lists them. */
 export function applyConfig(
   draft: GroupBuyDraft,
   config: unknown,
 ): Pick<GroupBuyDraft, "platform" | "industry"> {
-  const platforms = toTextList(member(config, "platforms"));
-  const industries = toTextList(member(config, "industries"));
+  const platforms = textEntries(member(config, "platforms")).filter((text) => text.trim() !== "");
+  const industries = textEntries(member(config, "industries")).filter((text) => text.trim() !== "");
   const platform =
     platforms.length === 0 || platforms.includes(draft.platform) ? draft.platform : (platforms[0] as string);
   const industry = draft.industry !== "" ? draft.industry : (industries[0] ?? "");
