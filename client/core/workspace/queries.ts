@@ -2,7 +2,6 @@
  * The query options of the shared lists, so every screen that shows one reads it under one key:
  * a screen showing the assets after the library shows the library's answer until its own arrives.
  */
-
 import type { CachedScreenQueryOptions, ScreenQueryOptions } from "../query";
 import { cacheKey } from "../storage";
 import { fetchLibraryAssets, LIBRARY_ASSETS_QUERY_KEY, type LibraryAsset, normalizeAsset } from "./assets";
