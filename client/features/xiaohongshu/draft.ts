@@ -164,7 +164,7 @@ function storedNote(value: unknown, index: number): XiaohongshuNote {
     },
     mode: stringOr(note.mode),
     persona: stringOr(note.persona),
-    variant: finiteNumber(note.variant) ?? null ?? index + 1,
+    variant: finiteNumber(note.variant) ?? index + 1,
     angle: stringOr(note.angle),
   };
 }
