@@ -8,6 +8,7 @@
 import "fake-indexeddb/auto";
 import { pathToFileURL } from "node:url";
 import { kv } from "../client/core/kv";
+import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "../client/core/remix";
 import { scopedCacheKey } from "../client/core/storage";
 import { applyUpdateCopy } from "../client/features/flow/draft";
 import {
@@ -20,7 +21,6 @@ import {
   release,
   snapshotFor,
 } from "../client/features/flow/flow-store";
-import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "../client/features/flow/types";
 import { longCopySentences } from "../standin/routes/copies";
 import { median } from "./stats";
 

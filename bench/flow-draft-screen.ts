@@ -7,9 +7,9 @@
  */
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
+import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "../client/core/remix";
 import { scopedCacheKey } from "../client/core/storage";
 import { FLOW_DRAFT_KEY } from "../client/features/flow/flow-store";
-import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "../client/features/flow/types";
 import { goTo, type RunningApp, signInAsDemo, startApp, startStandinProcess } from "../e2e/harness";
 import { DEMO_ACCOUNT } from "../standin/app";
 import { median } from "./stats";

@@ -6,8 +6,8 @@ import {
   timeoutMessage,
   unauthorizedMessage,
 } from "./error-text";
+import { isRecord } from "./read";
 import { bearerHeaderFor, getServerUrl, httpOrigin, normalizeServerUrl } from "./session";
-import { isRecord } from "./values";
 
 export { HTTP_STATUS_MESSAGES } from "./error-text";
 

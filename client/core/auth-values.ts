@@ -1,5 +1,5 @@
+import { isRecord } from "./read";
 import type { CurrentUser } from "./session";
-import { isRecord } from "./values";
 
 export const GUEST_USERNAME = "内部检测";
 export const BOOT_EXPIRED_MESSAGE = "登录已过期，请重新登录";

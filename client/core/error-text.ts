@@ -1,4 +1,4 @@
-import { isRecord, nonBlankText } from "./values";
+import { isRecord, nonBlankText } from "./read";
 
 /** The texts shown for a failed answer that carries no message of its own. */
 export const HTTP_STATUS_MESSAGES: Readonly<Record<number, string>> = {

@@ -1,4 +1,4 @@
-import { isRecord, nonBlankText } from "./values";
+import { finiteNumber, isRecord, nonBlankText } from "./read";
 
 /** A background job as the client tracks it. */
 export interface BackgroundJobRecord {
@@ -65,10 +65,6 @@ function readServerTime(value: unknown): number | undefined {
   const zoneless = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text);
   const ms = Date.parse(zoneless ? `${text.replace(" ", "T")}Z` : text);
   return Number.isFinite(ms) ? ms : undefined;
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
 /** A stored record laid over a known shape; none when it has no usable id. */

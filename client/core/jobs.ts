@@ -9,8 +9,8 @@ import {
   withPatchedJob,
   withTrackedJob,
 } from "./job-list";
+import { isRecord, nonBlankText } from "./read";
 import { loadJSON, STORAGE_KEYS, saveJSON } from "./storage";
-import { isRecord, nonBlankText } from "./values";
 
 export type { BackgroundJobRecord } from "./job-list";
 

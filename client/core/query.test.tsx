@@ -94,6 +94,23 @@ function Cached() {
   return <p>{query.shown?.join(",") ?? "nothing"}</p>;
 }
 
+// A page of a list whose cache keeps only its items: the total is read back as what is held.
+function CachedPage() {
+  const query = useCachedScreenQuery<{ items: string[]; total: number }>({
+    key: ["cached-page"],
+    cacheKey: BASE,
+    fn: async (signal) => {
+      await api.get(PROBE, { signal });
+      return { items: ["a", "b"], total: 9 };
+    },
+    cachedPart: (page) => page.items,
+    readCache: (stored) =>
+      Array.isArray(stored) ? { items: stored as string[], total: stored.length } : undefined,
+    isEmpty: (page) => page.items.length === 0,
+  });
+  return <p>{query.shown ? `${query.shown.items.join(",")} of ${query.shown.total}` : "nothing"}</p>;
+}
+
 describe("useScreenQuery", () => {
   it("reads only while its screen is shown, and again on each showing", async () => {
     const view = render(<Shown focused={false} />);
@@ -187,5 +204,19 @@ describe("useCachedScreenQuery", () => {
     );
     expect(screen.getByText("nothing")).toBeTruthy();
     await screen.findByText("from server");
+  });
+
+  it("stores only the part it is told to, and reads that part back", async () => {
+    const key = scopedCacheKey(BASE, server().url, "");
+    await saveJSON(key, ["x"]);
+    server().standin.control.delay(`GET ${PROBE}`, 200, { times: 1 });
+    render(
+      <QueryProvider client={createQueryClient()}>
+        <CachedPage />
+      </QueryProvider>,
+    );
+    await screen.findByText("x of 1");
+    await screen.findByText("a,b of 9");
+    await waitFor(async () => expect(await loadJSON(key, null)).toEqual(["a", "b"]));
   });
 });

@@ -128,6 +128,8 @@ export interface CachedScreenQueryOptions<T> extends ScreenQueryOptions<T> {
   isEmpty?: (value: T) => boolean;
   /** Checks a stored value; one that does not pass is ignored. */
   readCache?: (stored: unknown) => T | undefined;
+  /** What of an answer is stored; default: all of it. `readCache` reads it back. */
+  cachedPart?: (answer: T) => unknown;
 }
 
 export type CachedScreenQueryResult<T> = UseQueryResult<T, Error> & {
@@ -146,7 +148,7 @@ const emptyList = (value: unknown) => Array.isArray(value) && value.length === 0
 export function useCachedScreenQuery<T>(options: CachedScreenQueryOptions<T>): CachedScreenQueryResult<T> {
   const scope = useSessionScope();
   const storageKey = scopedCacheKey(options.cacheKey, scope.serverUrl, scope.userName);
-  const { fn, readCache } = options;
+  const { fn, readCache, cachedPart } = options;
   const isEmpty = options.isEmpty ?? emptyList;
 
   const cache = useScreenQuery<T | null>({
@@ -162,10 +164,10 @@ export function useCachedScreenQuery<T>(options: CachedScreenQueryOptions<T>): C
   const withSave = useCallback(
     async (signal: AbortSignal) => {
       const answer = await fn(signal);
-      if (!signal.aborted) void saveJSON(storageKey, answer);
+      if (!signal.aborted) void saveJSON(storageKey, cachedPart ? cachedPart(answer) : answer);
       return answer;
     },
-    [fn, storageKey],
+    [fn, storageKey, cachedPart],
   );
   const server = useScreenQuery<T>({ ...options, fn: withSave });
   const cached = cache.data ?? undefined;

@@ -13,8 +13,8 @@ import {
   unauthorizedMessage,
 } from "./error-text";
 import { fileExtension, fileToBlob, type MediaKind, type PickedFile } from "./files";
+import { idText, isRecord, nonBlankText } from "./read";
 import { bearerHeaderFor, getServerUrl, httpOrigin } from "./session";
-import { isRecord, nonBlankText } from "./values";
 
 export interface UploadProgress {
   loaded: number;
@@ -231,11 +231,6 @@ export async function uploadAssetWithProgress(
   return { assetId, raw: pickData(answer) };
 }
 
-function idText(value: unknown): string | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return nonBlankText(value)?.trim();
-}
-
 /**
  * Uploads the file straight to the digital-human media provider at an address the server hands out.
  * The provider is another party: the PUT carries no bearer token.
@@ -253,7 +248,7 @@ export async function uploadDirectToProvider(
     }),
   );
   const record = isRecord(answer) ? answer : {};
-  const fileId = idText(record.file_id ?? record.fileId);
+  const fileId = idText(record.file_id ?? record.fileId) || undefined;
   const uploadUrl = nonBlankText(record.upload_url ?? record.uploadUrl)?.trim();
   if (!fileId || !uploadUrl || httpOrigin(uploadUrl) === null) throw new Error(NO_UPLOAD_ADDRESS_MESSAGE);
 

@@ -18,25 +18,12 @@ export type Handovers = Readonly<Record<string, readonly string[]>>;
 export const FEATURE_HANDOVERS: Handovers = {
   // a copy or a confirmed step goes on along the remix road
   flow: ["douyin-copy", "library", "marketing", "match", "params", "workbench"],
-  // the material library's assets and copies
-  library: [
-    "ai-image",
-    "digital-human",
-    "douyin-copy",
-    "img2video",
-    "marketing",
-    "match",
-    "nfc",
-    "xiaohongshu",
-  ],
-  // the render jobs
-  queue: ["nfc", "overview", "render-badge"],
+  // the render jobs: the tab frame's badge counts the running ones
+  queue: ["session"],
   // report trees drawn by the analyses
   reports: ["groupbuy", "space-eval"],
   // digital humans generate their script with the Douyin copy request
   "douyin-copy": ["digital-human"],
-  // the tab frame's render badge
-  "render-badge": ["session"],
 };
 
 /** A route file's one line: the default export of a screen or layout that lives elsewhere. */

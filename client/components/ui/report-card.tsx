@@ -1,6 +1,7 @@
 import { useId, useState } from "react";
 import { PressableScale } from "@/components/motion";
 import { cn } from "@/core/cn";
+import { asList } from "@/core/read";
 
 /** The one marker of an absent value, drawn muted. */
 export const EMPTY_TEXT = "暂无内容";
@@ -34,13 +35,8 @@ export interface ReportCardProps {
   className?: string;
 }
 
-// A tree restored from a draft may be older than this code: missing members draw as empty.
-function listOf<T>(value: readonly T[] | undefined): readonly T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function hasContent(section: ReportSection): boolean {
-  return listOf(section.items).length + listOf(section.lists).length + listOf(section.sections).length > 0;
+  return asList(section.items).length + asList(section.lists).length + asList(section.sections).length > 0;
 }
 
 function Items({ items }: { items: readonly ReportItem[] }) {
@@ -70,7 +66,7 @@ function ListBlock({ list: { label, entries } }: { list: ReportList }) {
         </span>
       )}
       <ol aria-labelledby={label !== "" ? labelId : undefined} className="flex flex-col gap-1">
-        {listOf(entries).map((entry, position) => (
+        {asList(entries).map((entry, position) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the position is the entry's number
           <li key={position} className="flex gap-1.5 text-sm">
             <span className="shrink-0 font-semibold text-primary">{position + 1}.</span>
@@ -105,7 +101,7 @@ function SectionCard({
   const bodyId = useId();
   const filled = hasContent(section);
   const toggles = expandable && filled;
-  const nested = listOf(section.sections);
+  const nested = asList(section.sections);
   const titleText = (
     <span className="min-w-0 break-words font-semibold text-sm text-text">{section.title}</span>
   );
@@ -133,8 +129,8 @@ function SectionCard({
       )}
       {filled && (open || !expandable) && (
         <div id={bodyId} className="flex flex-col gap-3 px-4 py-3">
-          <Items items={listOf(section.items)} />
-          {listOf(section.lists).map((list, index) => (
+          <Items items={asList(section.items)} />
+          {asList(section.lists).map((list, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: lists are fixed rows; labels may repeat or be empty
             <ListBlock key={index} list={list} />
           ))}
@@ -158,7 +154,7 @@ export function ReportCard({
   defaultOpen,
   className,
 }: ReportCardProps) {
-  const shown = listOf(sections);
+  const shown = asList(sections);
   const [openAt, setOpenAt] = useState<readonly (boolean | undefined)[]>(() =>
     shown.map(() => defaultOpen ?? depth === 0),
   );

@@ -1,11 +1,7 @@
-import { isRecord } from "@/core/values";
+import { finiteNumber, isRecord } from "@/core/read";
 import { normalizeHsl } from "./color";
 import { DEFAULT_THEME } from "./defaults";
 import type { HslColor, ThemeMode, ThemeState } from "./types";
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
 
 export function isThemeMode(value: unknown): value is ThemeMode {
   return value === "dark" || value === "light";
@@ -14,8 +10,8 @@ export function isThemeMode(value: unknown): value is ThemeMode {
 /** A stored primary with three finite numbers, wrapped and clamped into range; null otherwise. */
 export function readStoredPrimary(value: unknown): HslColor | null {
   if (!isRecord(value)) return null;
-  const { h, s, l } = value;
-  if (!isFiniteNumber(h) || !isFiniteNumber(s) || !isFiniteNumber(l)) return null;
+  const [h, s, l] = [finiteNumber(value.h), finiteNumber(value.s), finiteNumber(value.l)];
+  if (h === undefined || s === undefined || l === undefined) return null;
   return normalizeHsl({ h, s, l });
 }
 

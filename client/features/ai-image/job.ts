@@ -1,7 +1,7 @@
 /** The image job on screen: reading the server's answers, status words and labels, the draft mirror. */
 import { pickData } from "@/core/api";
 import { assetFileUrl, assetThumbUrl, withoutAccessToken } from "@/core/media";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { idText, isRecord, nonBlankText, textEntries, type UnknownRecord } from "@/core/read";
 import type { AiImageDraft } from "./draft";
 
 export interface ImageJob {
@@ -55,11 +55,6 @@ const LABELS: Readonly<Record<string, string>> = {
 
 export function aiImageStatusLabel(status: string): string {
   return Object.hasOwn(LABELS, status) ? (LABELS[status] as string) : status;
-}
-
-function idText(value: unknown): string {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return typeof value === "string" ? value.trim() : "";
 }
 
 function statusText(value: unknown, fallback: string): string {
@@ -179,12 +174,6 @@ export function mirrorOf(
   };
 }
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === "string").map(bare)
-    : [];
-}
-
 /** The job rebuilt from the draft's mirror; none when the draft holds no job. */
 export function jobFromDraft(draft: AiImageDraft): ImageJob | null {
   const id = idText(draft.activeJobId);
@@ -194,8 +183,8 @@ export function jobFromDraft(draft: AiImageDraft): ImageJob | null {
   return {
     id,
     status: statusText(draft.activeJobStatus, "queued"),
-    images: textList(draft.activeImages),
-    fullImages: textList(draft.activeFullImages),
+    images: textEntries(draft.activeImages).map(bare),
+    fullImages: textEntries(draft.activeFullImages).map(bare),
     progress: typeof draft.activeProgress === "number" ? draft.activeProgress : 0,
     count: Number.isFinite(count) ? count : 1,
   };

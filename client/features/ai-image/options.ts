@@ -1,6 +1,6 @@
 /** The generation options the server offers, and the draft's correction against them. */
 import { pickData } from "@/core/api";
-import { isRecord, nonBlankText } from "@/core/values";
+import { isRecord, nonBlankText } from "@/core/read";
 
 export interface CreativeOptions {
   styles: string[];

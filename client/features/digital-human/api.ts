@@ -3,7 +3,16 @@
  * tolerantly: every record goes through a normaliser, and an id is encoded before it enters a path.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import {
+  firstPresent,
+  idText,
+  isRecord,
+  listOf,
+  nonBlankText,
+  numberOf,
+  textOf,
+  trimmedText,
+} from "@/core/read";
 
 export const JOB_READ_TIMEOUT_MS = 180_000;
 export const CREATE_TIMEOUT_MS = 600_000;
@@ -36,79 +45,42 @@ export interface DigitalHumanAsset {
   status: string;
 }
 
-function field(record: UnknownRecord, ...names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 export function idOf(value: unknown): DigitalHumanId | null {
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
   return nonBlankText(value)?.trim() ?? null;
 }
 
-/** A code as text: a number or a text, trimmed; "" for anything else. */
-export function codeText(value: unknown): string {
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
-  return typeof value === "string" ? value.trim() : "";
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-function numberOf(value: unknown): number {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) ? number : 0;
-}
-
 export function normalizeJob(raw: unknown): DigitalHumanJob | null {
   if (!isRecord(raw)) return null;
   return {
-    id: idOf(field(raw, "id", "job_id")),
-    title: textOf(raw.title).trim(),
-    status: textOf(raw.status).trim(),
-    progress: numberOf(raw.progress),
+    id: idOf(firstPresent(raw, "id", "job_id")),
+    title: trimmedText(raw.title),
+    status: trimmedText(raw.status),
+    progress: numberOf(raw.progress) ?? 0,
     text: textOf(raw.text),
-    error: textOf(raw.error).trim(),
-    video_url: textOf(field(raw, "video_url", "videoUrl")).trim(),
+    error: trimmedText(raw.error),
+    video_url: trimmedText(firstPresent(raw, "video_url", "videoUrl")),
     result_asset_id: idOf(raw.result_asset_id),
   };
 }
 
-/** The list of an answer: the answer itself when it is a list, else the first list it holds. */
-function listOf(answer: unknown, ...containers: string[]): unknown[] {
-  const data = pickData(answer);
-  if (Array.isArray(data)) return data;
-  if (!isRecord(data)) return [];
-  for (const name of containers) {
-    const value = data[name];
-    if (Array.isArray(value)) return value;
-  }
-  return [];
-}
-
 export function normalizeJobList(answer: unknown): DigitalHumanJob[] {
-  return listOf(answer, "items", "jobs").flatMap((raw) => normalizeJob(raw) ?? []);
+  return listOf(pickData(answer), "items", "jobs").flatMap((raw) => normalizeJob(raw) ?? []);
 }
 
 export function normalizeAsset(raw: unknown): DigitalHumanAsset | null {
   if (!isRecord(raw)) return null;
   return {
     id: idOf(raw.id),
-    asset_type: textOf(field(raw, "asset_type", "type"))
-      .trim()
-      .toLowerCase(),
-    provider_id: codeText(raw.provider_id),
-    title: textOf(raw.title).trim(),
-    status: textOf(raw.status).trim(),
+    asset_type: trimmedText(firstPresent(raw, "asset_type", "type")).toLowerCase(),
+    provider_id: idText(raw.provider_id),
+    title: trimmedText(raw.title),
+    status: trimmedText(raw.status),
   };
 }
 
 export function normalizeAssetList(answer: unknown): DigitalHumanAsset[] {
-  return listOf(answer, "items", "assets").flatMap((raw) => normalizeAsset(raw) ?? []);
+  return listOf(pickData(answer), "items", "assets").flatMap((raw) => normalizeAsset(raw) ?? []);
 }
 
 const jobPath = (id: DigitalHumanId) => `/api/v2/digital-human/jobs/${encodeURIComponent(String(id))}`;
@@ -154,7 +126,7 @@ function entriesOf(value: unknown, codeField: string, labelFields: readonly stri
   if (!Array.isArray(value)) return [];
   return value.flatMap((raw) => {
     if (!isRecord(raw)) return [];
-    const code = codeText(field(raw, codeField, "id"));
+    const code = idText(firstPresent(raw, codeField, "id"));
     const label = labelFields.map((name) => nonBlankText(raw[name])?.trim()).find(Boolean);
     return [{ code, label: label ?? code }];
   });
@@ -195,7 +167,7 @@ function creationBody(source: CreationSource, title: string): Record<string, unk
 /** The task id of a creation answer; "" when it gives none. */
 export function taskIdOf(answer: unknown): string {
   const data = pickData(answer);
-  return isRecord(data) ? codeText(field(data, "task_id", "taskId", "id")) : "";
+  return isRecord(data) ? idText(firstPresent(data, "task_id", "taskId", "id")) : "";
 }
 
 export async function createAvatar(source: CreationSource, title: string): Promise<string> {

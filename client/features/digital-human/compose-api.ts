@@ -1,6 +1,7 @@
 /** What the compose screen reads and sends: its choices in one load, and the script generation. */
+
+import { fetchLibraryCopies, type LibraryCopy } from "@/core/workspace";
 import { requestCopyGeneration } from "@/features/douyin-copy";
-import { fetchLibraryCopies, type LibraryCopy } from "@/features/library";
 import { type ChooserEntry, getOptions, listDigitalHumanAssets } from "./api";
 import {
   MAX_LIBRARY_COPIES,

@@ -1,6 +1,6 @@
 /** The compose screen's rules: chooser entries, the checks before a request, and request bodies. */
 import { pickData } from "@/core/api";
-import { isRecord } from "@/core/values";
+import { idText, isRecord } from "@/core/read";
 import { oldStyleJobId } from "@/features/douyin-copy";
 import type { ChooserEntry, DigitalHumanAsset, DigitalHumanJobRequest } from "./api";
 
@@ -97,15 +97,12 @@ function firstSet(data: unknown): Record<string, unknown> | null {
   return isRecord(first) ? first : null;
 }
 
-const trimmedText = (value: unknown) =>
-  typeof value === "string" ? value.trim() : typeof value === "number" ? String(value) : "";
-
 /** The set's title: `title`, else its first title candidate (a text or a record with `text`). */
 function setTitle(set: Record<string, unknown>): string {
-  const plain = trimmedText(set.title);
+  const plain = idText(set.title);
   if (plain) return plain;
   const [first] = Array.isArray(set.titles) ? set.titles : [];
-  return isRecord(first) ? trimmedText(first.text) : trimmedText(first);
+  return isRecord(first) ? idText(first.text) : idText(first);
 }
 
 /**
@@ -117,9 +114,7 @@ export function readGeneratedScript(answer: unknown): { script: string; title: s
   const data = pickData(answer);
   if (oldStyleJobId(answer) || oldStyleJobId(data)) throw new Error(COMPOSE_TEXTS.oldStyleJob);
   const set = firstSet(data);
-  const script = set
-    ? trimmedText(set.voiceover) || trimmedText(set.script) || trimmedText(set.voice_script)
-    : "";
+  const script = set ? idText(set.voiceover) || idText(set.script) || idText(set.voice_script) : "";
   if (!script || !set) throw new Error(COMPOSE_TEXTS.emptyScript);
   return { script, title: setTitle(set) };
 }

@@ -13,7 +13,7 @@ import { Spinner } from "@/components/ui/spinner";
 import { type PickedFile, pickFiles, validateFile } from "@/core/files";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
 import { uploadDirectToProvider } from "@/core/uploads";
-import { fetchLibraryAssets, LIBRARY_ASSETS_QUERY_KEY } from "@/features/library";
+import { ASSETS_QUERY } from "@/core/workspace";
 import { createAvatar, createVoice } from "./api";
 import { Card, NoticeBox } from "./components/card";
 import { LibraryRow, ReadingBox, UploadedFileBox } from "./components/creation-parts";
@@ -37,7 +37,7 @@ function CreationScreen({ kind }: { kind: CreationKind }) {
   const [notice, setNotice] = useState("");
   const [progress, setProgress] = useState<UploadProgressState | null>(null);
 
-  const library = useScreenQuery({ key: LIBRARY_ASSETS_QUERY_KEY, fn: () => fetchLibraryAssets() });
+  const library = useScreenQuery(ASSETS_QUERY);
   const items = (library.data ?? []).filter((item) => item.kind === texts.mediaKind);
 
   const upload = useScreenMutation({

@@ -3,7 +3,14 @@
  * records and check-ins. Answers are read tolerantly; a missing field reads as the screens' default.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
+import {
+  isExactlyTrue,
+  isRecord,
+  numberOf,
+  trimmedEntries,
+  trimmedText,
+  type UnknownRecord,
+} from "@/core/read";
 
 export interface DouyinAccountToday {
   day_index: number;
@@ -62,33 +69,20 @@ export interface MetricRecordRequest {
   done: boolean;
 }
 
-function count(value: unknown): number {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) ? number : 0;
-}
-
-/** Only a true flag counts (a text "false" must not read as done). */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === "true";
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(trimmedText).filter((text) => text !== "") : [];
-}
-
 export function normalizeToday(raw: unknown): DouyinAccountToday | null {
   if (!isRecord(raw)) return null;
   return {
-    day_index: count(raw.day_index),
+    day_index: numberOf(raw.day_index) ?? 0,
     task_type: trimmedText(raw.task_type),
     metrics: isRecord(raw.metrics) ? raw.metrics : {},
-    metrics_done: texts(raw.metrics_done),
+    metrics_done: trimmedEntries(raw.metrics_done),
     main_task: trimmedText(raw.main_task),
     extra_task: trimmedText(raw.extra_task),
     taboo_task: trimmedText(raw.taboo_task),
-    main_done: flag(raw.main_done),
-    extra_done: raw.extra_done === undefined || raw.extra_done === null ? null : flag(raw.extra_done),
-    is_finish: flag(raw.is_finish),
+    main_done: isExactlyTrue(raw.main_done),
+    extra_done:
+      raw.extra_done === undefined || raw.extra_done === null ? null : isExactlyTrue(raw.extra_done),
+    is_finish: isExactlyTrue(raw.is_finish),
   };
 }
 
@@ -96,10 +90,10 @@ export function normalizeToday(raw: unknown): DouyinAccountToday | null {
 export function normalizeProgress(raw: unknown): DouyinAccountProgress | null {
   if (!isRecord(raw) || Object.keys(raw).length === 0) return null;
   return {
-    has_plan: flag(raw.has_plan),
-    plan_complete: flag(raw.plan_complete),
-    plan_cycle: count(raw.plan_cycle),
-    remaining_days: count(raw.remaining_days),
+    has_plan: isExactlyTrue(raw.has_plan),
+    plan_complete: isExactlyTrue(raw.plan_complete),
+    plan_cycle: numberOf(raw.plan_cycle) ?? 0,
+    remaining_days: numberOf(raw.remaining_days) ?? 0,
     today: normalizeToday(raw.today),
   };
 }
@@ -110,18 +104,18 @@ export function normalizePlan(raw: unknown): DouyinAccountPlan {
   return {
     result_type: trimmedText(record.result_type) || "诊断完成",
     plan_title: trimmedText(record.plan_title),
-    plan_cycle: count(record.plan_cycle),
+    plan_cycle: numberOf(record.plan_cycle) ?? 0,
     env_risk_tag: trimmedText(record.env_risk_tag) || "环境安全",
     summary: trimmedText(record.summary) || "暂无说明",
-    hidden_risks: texts(record.hidden_risks),
-    main_plan_steps: texts(record.main_plan_steps),
+    hidden_risks: trimmedEntries(record.hidden_risks),
+    main_plan_steps: trimmedEntries(record.main_plan_steps),
     risk_plan: riskPlan.filter(isRecord).map((item) => ({
       title: trimmedText(item.title) || "附加风险修复任务",
-      steps: texts(item.steps),
+      steps: trimmedEntries(item.steps),
     })),
-    plan_complete: flag(record.plan_complete),
-    remaining_days: count(record.remaining_days),
-    percent: count(record.percent),
+    plan_complete: isExactlyTrue(record.plan_complete),
+    remaining_days: numberOf(record.remaining_days) ?? 0,
+    percent: numberOf(record.percent) ?? 0,
   };
 }
 

@@ -1,4 +1,5 @@
 /** Today's target figures: which metrics stand, how each reads, and the bodies of the day's actions. */
+import { idText } from "@/core/read";
 import type { CheckinRequest, DouyinAccountProgress, DouyinAccountToday, MetricRecordRequest } from "./api";
 
 export const METRIC_KEYS = [
@@ -51,14 +52,9 @@ export function presentMetrics(today: DouyinAccountToday): MetricKey[] {
   return METRIC_KEYS.filter((key) => Object.hasOwn(today.metrics, key));
 }
 
-function figureText(value: unknown): string {
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
-  return typeof value === "string" ? value.trim() : "";
-}
-
 /** The metric's value as text; "—" when it stands without one. */
 export function metricValue(today: DouyinAccountToday, key: MetricKey): string {
-  return figureText(today.metrics[key]) || NO_FIGURE;
+  return idText(today.metrics[key]) || NO_FIGURE;
 }
 
 /** Main line (the range when there is one, else the value, with the unit) and the suggestion line. */
@@ -68,7 +64,7 @@ export function metricFigure(
   unit: string,
 ): { main: string; suggestion: string | null } {
   const value = metricValue(today, key);
-  const range = key.includes("_num") ? figureText(today.metrics[key.replace("_num", "_range")]) : "";
+  const range = key.includes("_num") ? idText(today.metrics[key.replace("_num", "_range")]) : "";
   if (range) return { main: `${range} ${unit}`, suggestion: `建议 ${value}` };
   return { main: value === NO_FIGURE ? value : `${value} ${unit}`, suggestion: null };
 }

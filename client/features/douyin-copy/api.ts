@@ -1,8 +1,9 @@
 /** The Douyin copy generator's requests. */
 import { api, pickData } from "@/core/api";
+import { asRecord, trimmedText } from "@/core/read";
 import type { DouyinCopyGenerateRequest } from "./form";
 import { type DouyinCopyResult, parseResults } from "./results";
-import { asRecord, trimmedText, withoutHash } from "./text";
+import { withoutHash } from "./text";
 
 export const GENERATE_TIMEOUT_MS = 300_000;
 export const COPY_PATCH_TIMEOUT_MS = 120_000;

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { FlowDraft } from "@/core/remix";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
-import type { FlowDraft } from "@/features/flow";
 import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";

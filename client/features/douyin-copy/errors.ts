@@ -1,5 +1,5 @@
 /** What the generator's failures read as on this screen. */
-import { messageOf } from "@/core/values";
+import { messageOf } from "@/core/read";
 
 const RULES: readonly { words: readonly string[]; text: string }[] = [
   { words: ["401", "登录", "token", "令牌"], text: "登录状态已过期，请重新登录后再生成" },

@@ -1,5 +1,6 @@
 /** A saved set on its way to the voice-over step. */
-import { type FlowCopy, splitSentences } from "@/features/flow";
+import type { FlowCopy } from "@/core/remix";
+import { splitSentences } from "@/features/flow";
 import { updateDouyinLibraryCopy } from "./api";
 import type { CopyContext } from "./form";
 import { persistCopyResults, spokenScript } from "./library-save";

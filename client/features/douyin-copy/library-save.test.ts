@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readCopySaveAnswer } from "@/features/library";
+import { readCopySaveAnswer } from "@/core/workspace";
 import { buildCopySaveRequest, readCopySave } from "./library-save";
 import { normalizeCopyResult } from "./results";
 

@@ -1,8 +1,10 @@
 /** Sets of copy as the library save takes them, and the ids its answer gives back. */
-import { type LibraryCopySaveResult, saveLibraryCopies } from "@/features/library";
+
+import { trimmedText } from "@/core/read";
+import { type LibraryCopySaveResult, saveLibraryCopies } from "@/core/workspace";
 import type { CopyContext } from "./form";
 import { type DouyinCopyResult, isCopyId, MAX_COPY_TAGS } from "./results";
-import { trimmedText, withHash } from "./text";
+import { withHash } from "./text";
 
 export type CopySaveRewrite = {
   title: string;

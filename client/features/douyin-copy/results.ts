@@ -1,13 +1,6 @@
 /** The generator's copy sets, read tolerantly into the records the screen and its draft keep. */
-import {
-  asRecord,
-  cleanVoiceover,
-  firstPresent,
-  numberOf,
-  toStringList,
-  trimmedText,
-  withoutHash,
-} from "./text";
+import { asRecord, firstPresent, numberOf, trimmedText, trimmedTextList } from "@/core/read";
+import { cleanVoiceover, withoutHash } from "./text";
 
 export interface DouyinKeywords {
   core: string[];
@@ -69,11 +62,11 @@ export function normalizeCopyResult(item: unknown, defaultSource: string, index:
     voiceover,
     script: voiceover,
     keywords: {
-      core: toStringList(keywords.core),
-      longTail: toStringList(firstPresent(keywords, "long_tail", "longTail")),
-      hot: toStringList(firstPresent(keywords, "hot_suggestions", "hot")),
+      core: trimmedTextList(keywords.core),
+      longTail: trimmedTextList(firstPresent(keywords, "long_tail", "longTail")),
+      hot: trimmedTextList(firstPresent(keywords, "hot_suggestions", "hot")),
     },
-    tags: toStringList(firstPresent(record, "tags", "topic_tags", "topics"))
+    tags: trimmedTextList(firstPresent(record, "tags", "topic_tags", "topics"))
       .map((tag) => withoutHash(tag).trim())
       .filter((tag) => tag !== "")
       .slice(0, MAX_COPY_TAGS),
@@ -81,10 +74,10 @@ export function normalizeCopyResult(item: unknown, defaultSource: string, index:
     structure: trimmedText(firstPresent(record, "structure", "structure_description")),
     originality: trimmedText(firstPresent(record, "originality", "originality_note")),
     risk: trimmedText(firstPresent(record, "risk", "publish_risk", "risk_tip")),
-    variant: variant !== null && variant !== 0 ? variant : index + 1,
+    variant: variant !== undefined && variant !== 0 ? variant : index + 1,
     persistedBatchId: trimmedText(firstPresent(record, "batch_id", "persistedBatchId")),
   };
-  if (copyId !== null && copyId > 0) result.persistedCopyId = copyId;
+  if (copyId !== undefined && copyId > 0) result.persistedCopyId = copyId;
   return result;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cleanVoiceover, parseWholeNumber, toStringList, trimmedText } from "./text";
+import { cleanVoiceover, parseWholeNumber } from "./text";
 
 describe("cleanVoiceover", () => {
   it.each([
@@ -15,21 +15,7 @@ describe("cleanVoiceover", () => {
   });
 });
 
-describe("toStringList", () => {
-  it.each([
-    ["#探店、#咖啡，好物, 周末  去哪儿", ["#探店", "#咖啡", "好物", "周末", "去哪儿"]],
-    [
-      [" a ", "", null, 3, { x: 1 }],
-      ["a", "3"],
-    ],
-    [42, []],
-    [undefined, []],
-  ])("%j", (input, expected) => {
-    expect(toStringList(input)).toEqual(expected);
-  });
-});
-
-describe("parseWholeNumber and trimmedText", () => {
+describe("parseWholeNumber", () => {
   it.each([
     [" 30 ", 30],
     ["30.5", null],
@@ -39,15 +25,5 @@ describe("parseWholeNumber and trimmedText", () => {
     ["007", 7],
   ])("parseWholeNumber(%j) = %j", (input, expected) => {
     expect(parseWholeNumber(input)).toBe(expected);
-  });
-
-  it.each([
-    [null, ""],
-    [undefined, ""],
-    [12, "12"],
-    ["\u00a0x\n", "x"],
-    [{ a: 1 }, ""],
-  ])("trimmedText(%j) = %j", (input, expected) => {
-    expect(trimmedText(input)).toBe(expected);
   });
 });

@@ -1,10 +1,4 @@
-/** Small readers for the generator's loosely shaped answers and the form's typed text. */
-import { asRecord, firstPresent, textList, trimmedText } from "@/core/values";
-
-export { asRecord, firstPresent, trimmedText };
-
-/** A list's elements as trimmed texts, or a text cut at "、", commas and white space; empties dropped. */
-export const toStringList = textList;
+/** The form's typed text and the generator's texts: voice-over cleaning, whole numbers, hash tags. */
 
 /** Stage directions in parentheses never reach the spoken script; runs of blanks shrink to one. */
 export function cleanVoiceover(text: string): string {
@@ -21,16 +15,6 @@ export function parseWholeNumber(value: unknown): number | null {
   if (typeof value !== "string") return null;
   const text = value.trim();
   return /^[0-9]+$/.test(text) ? Number(text) : null;
-}
-
-/** A finite number from a number or a numeric text; none otherwise. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && value.trim() !== "") {
-    const number = Number(value.trim());
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
 }
 
 /** A tag without one leading "#". */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type AssetMatch, DEFAULT_PARAMS, EMPTY_FLOW, type FlowCopy, type FlowDraft } from "@/core/remix";
 import {
   applyConfirmMatch,
   applyImportCopy,
@@ -11,7 +12,6 @@ import {
   importSplit,
   readStoredDraft,
 } from "./draft";
-import { type AssetMatch, DEFAULT_PARAMS, EMPTY_FLOW, type FlowCopy, type FlowDraft } from "./types";
 
 const copy = (id: number, extra: Partial<FlowCopy> = {}): FlowCopy => ({
   copy_id: id,

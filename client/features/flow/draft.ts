@@ -2,8 +2,8 @@
  * The flow draft's transitions as pure functions, and the reading of a stored draft. Every
  * transition keeps the fields it does not name and returns a new record.
  */
-import { layOverDefaults } from "@/core/use-persistent-state";
-import { isRecord, type UnknownRecord } from "@/core/values";
+
+import { finiteNumber, isRecord, textEntries, type UnknownRecord } from "@/core/read";
 import {
   type AssetMatch,
   DEFAULT_PARAMS,
@@ -15,7 +15,8 @@ import {
   type MatchCandidate,
   type RenderParams,
   type SegmentMatch,
-} from "./types";
+} from "@/core/remix";
+import { layOverDefaults } from "@/core/use-persistent-state";
 
 /** Whether the copy carries an id the server gave it (local ids are 0 or less). */
 export function hasServerId(copy: Pick<FlowCopy, "copy_id">): boolean {
@@ -165,14 +166,11 @@ const isInteger = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const numberOrNull = (value: unknown): number | null => (isNumber(value) ? value : null);
-const texts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
 const records = (value: unknown): UnknownRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 function readCopy(raw: UnknownRecord): FlowCopy | null {
   if (!isInteger(raw.copy_id)) return null;
-  const sentences = texts(raw.sentences);
+  const sentences = textEntries(raw.sentences);
   const segments = isInteger(raw.segment_count) && raw.segment_count >= 1 ? raw.segment_count : 0;
   const copy: FlowCopy = {
     copy_id: raw.copy_id,
@@ -184,7 +182,7 @@ function readCopy(raw: UnknownRecord): FlowCopy | null {
   if (typeof raw.batch_id === "string" || isNumber(raw.batch_id)) copy.batch_id = raw.batch_id;
   if (typeof raw.voiced === "boolean") copy.voiced = raw.voiced;
   if ("audioUrl" in raw) copy.audioUrl = textOrNull(raw.audioUrl);
-  if ("audioDuration" in raw) copy.audioDuration = numberOrNull(raw.audioDuration);
+  if ("audioDuration" in raw) copy.audioDuration = finiteNumber(raw.audioDuration) ?? null;
   if ("audioError" in raw) copy.audioError = textOrNull(raw.audioError);
   if (typeof raw.ttsProvider === "string") copy.ttsProvider = raw.ttsProvider;
   if ("ttsModel" in raw) copy.ttsModel = textOrNull(raw.ttsModel);
@@ -192,7 +190,7 @@ function readCopy(raw: UnknownRecord): FlowCopy | null {
   if (isNumber(raw.ttsSpeed)) copy.ttsSpeed = raw.ttsSpeed;
   if (isRecord(raw.workflow_config)) copy.workflow_config = raw.workflow_config;
   if (typeof raw.publishText === "string") copy.publishText = raw.publishText;
-  if (Array.isArray(raw.tags)) copy.tags = texts(raw.tags);
+  if (Array.isArray(raw.tags)) copy.tags = textEntries(raw.tags);
   return copy;
 }
 
@@ -201,7 +199,7 @@ function readCandidate(raw: UnknownRecord): MatchCandidate | null {
   const candidate: MatchCandidate = {
     asset_id: raw.asset_id,
     asset_name: typeof raw.asset_name === "string" ? raw.asset_name : "",
-    score: numberOrNull(raw.score),
+    score: finiteNumber(raw.score) ?? null,
     reason: textOrNull(raw.reason),
   };
   if (typeof raw.source === "string") candidate.source = raw.source;
@@ -229,7 +227,7 @@ function readAssetMatch(raw: UnknownRecord): AssetMatch | null {
     copy_id: raw.copy_id,
     segment_index: raw.segment_index,
     asset_id: raw.asset_id,
-    score: numberOrNull(raw.score),
+    score: finiteNumber(raw.score) ?? null,
     reason: textOrNull(raw.reason),
   };
 }

@@ -1,6 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { kv, resetKvStoreForTests } from "@/core/kv";
+import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "@/core/remix";
 import { saveJSON, scopedCacheKey } from "@/core/storage";
 import { applySetSegments, applyUpdateCopy, applyUpdateMix, readStoredDraft } from "./draft";
 import {
@@ -13,7 +14,6 @@ import {
   resetFlowStoreForTests,
   snapshotFor,
 } from "./flow-store";
-import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "./types";
 
 const SERVER = "https://store.invalid";
 const USER = "demo";

@@ -5,10 +5,10 @@
  */
 import { onSessionEnd } from "@/core/auth";
 import { type KvCommit, kv } from "@/core/kv";
+import { isRecord } from "@/core/read";
+import { EMPTY_FLOW, type FlowDraft } from "@/core/remix";
 import { draftKey, scopedCacheKey } from "@/core/storage";
-import { isRecord } from "@/core/values";
 import { readStoredDraft } from "./draft";
-import { EMPTY_FLOW, type FlowDraft } from "./types";
 
 /** Where this feature keeps its draft. */
 export const FLOW_DRAFT_KEY = draftKey("flow");

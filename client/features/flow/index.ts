@@ -1,4 +1,4 @@
-/** The remix road's shared draft, its step header and the copy and voice steps. */
+/** The remix road's shared draft, its step header and the copy and voice steps; its records are in `@/core/remix`. */
 export { FLOW_HEADER_STEPS, FlowHeader, type FlowHeaderProps } from "./components/flow-header";
 export { flowLite, flowUnlocked, hasServerId } from "./draft";
 export { FlowStackLayout } from "./flow-stack-layout";
@@ -12,18 +12,5 @@ export {
   paramsCompletedSteps,
   voiceCompletedSteps,
 } from "./steps";
-export {
-  type AssetMatch,
-  DEFAULT_PARAMS,
-  EMPTY_FLOW,
-  type FlowCopy,
-  type FlowDraft,
-  type FlowLite,
-  type FlowState,
-  type FlowUnlocked,
-  type MatchCandidate,
-  type RenderParams,
-  type SegmentMatch,
-} from "./types";
 export { type UseFlow, useFlow } from "./use-flow";
 export { VoiceScreen } from "./voice-screen";

@@ -1,8 +1,8 @@
 /** The copy step's server calls: generating a batch of copies and saving an edited script. */
 import { api, pickData } from "@/core/api";
-import { isRecord } from "@/core/values";
+import { idText, isRecord } from "@/core/read";
+import type { FlowCopy } from "@/core/remix";
 import { normalizeCopies } from "./sentences";
-import type { FlowCopy } from "./types";
 
 export const GENERATE_TIMEOUT_MS = 300_000;
 
@@ -75,16 +75,10 @@ export interface GeneratedBatch {
   copies: FlowCopy[];
 }
 
-function batchText(value: unknown): string {
-  if (typeof value === "string") return value.trim();
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-}
-
 /** The batch id and the copies of a generation answer (already unwrapped). */
 export function readGeneration(data: unknown, segmentCount: number): GeneratedBatch {
   return {
-    batchId: isRecord(data) ? batchText(data.batch_id) : "",
+    batchId: isRecord(data) ? idText(data.batch_id) : "",
     copies: normalizeCopies(data, segmentCount),
   };
 }

@@ -1,6 +1,6 @@
 /** Text helpers of the copy step: sentence cutting, fitting to a shot count, script cleaning, copies. */
-import { isRecord, type UnknownRecord } from "@/core/values";
-import type { FlowCopy } from "./types";
+import { isRecord, listOf, positiveId, textOf, type UnknownRecord } from "@/core/read";
+import type { FlowCopy } from "@/core/remix";
 
 export const MAX_SEGMENTS = 20;
 
@@ -68,17 +68,6 @@ export function cleanScript(text: string): string {
     .trim();
 }
 
-function asText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
-function positiveId(value: unknown): number | null {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isSafeInteger(number) && number > 0 ? number : null;
-}
-
 /** A whole shot count in 1..20; a value that is not a number, or 0, gives the fallback. */
 export function segmentCountOf(value: unknown, fallback: number): number {
   const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
@@ -86,30 +75,21 @@ export function segmentCountOf(value: unknown, fallback: number): number {
   return Math.min(MAX_SEGMENTS, Math.max(1, Math.floor(chosen)));
 }
 
-function listOf(data: unknown): unknown[] {
-  if (isRecord(data)) {
-    if (Array.isArray(data.copies)) return data.copies;
-    if (Array.isArray(data.items)) return data.items;
-    return [];
-  }
-  return Array.isArray(data) ? data : [];
-}
-
 /**
  * The generation answer as flow copies. A copy the server gave no id gets a local one (0 or less,
  * see `hasServerId`): numbering it 1..n would let an edit or a voice-over reach another real copy.
  */
 export function normalizeCopies(data: unknown, fallbackSegments: number): FlowCopy[] {
-  return listOf(data).map((entry, index) => {
+  return listOf(data, "copies", "items").map((entry, index) => {
     const raw: UnknownRecord = isRecord(entry) ? entry : {};
     const copyId = positiveId(raw.copy_id) ?? positiveId(raw.id) ?? 0 - index;
-    const rawScript = cleanScript(asText(raw.script ?? raw.content));
-    const sentences = Array.isArray(raw.sentences) ? raw.sentences.map(asText) : splitSentences(rawScript);
+    const rawScript = cleanScript(textOf(raw.script ?? raw.content));
+    const sentences = Array.isArray(raw.sentences) ? raw.sentences.map(textOf) : splitSentences(rawScript);
     const segmentCount = segmentCountOf(raw.segment_count, fallbackSegments);
     const fitted = normalizeSentences(sentences, segmentCount);
     return {
       copy_id: copyId,
-      title: raw.title !== undefined && raw.title !== null ? asText(raw.title) : `文案 ${index + 1}`,
+      title: raw.title !== undefined && raw.title !== null ? textOf(raw.title) : `文案 ${index + 1}`,
       script: cleanScript(fitted.join("")),
       segment_count: segmentCount,
       sentences: fitted,

@@ -1,5 +1,5 @@
 /** The road's five steps: their addresses, and which of them the step header lets the user reach. */
-import type { FlowLite } from "./types";
+import type { FlowLite } from "@/core/remix";
 
 export type FlowStep = 1 | 2 | 3 | 4 | 5;
 

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthContextValue, AuthProvider, useAuth } from "@/core/auth";
 import { kv } from "@/core/kv";
+import { EMPTY_FLOW, type FlowCopy } from "@/core/remix";
 import { saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../../standin/app";
@@ -17,7 +18,6 @@ import {
   resetFlowStoreForTests,
   snapshotFor,
 } from "./flow-store";
-import { EMPTY_FLOW, type FlowCopy } from "./types";
 import { type UseFlow, useFlow } from "./use-flow";
 
 const standin = standinPerFile();

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useAuth } from "@/core/auth";
+import type {
+  AssetMatch,
+  FlowCopy,
+  FlowDraft,
+  FlowLite,
+  FlowUnlocked,
+  RenderParams,
+  SegmentMatch,
+} from "@/core/remix";
 import { getServerUrl } from "@/core/session";
 import {
   applyConfirmMatch,
@@ -12,15 +21,6 @@ import {
   flowUnlocked,
 } from "./draft";
 import { change, flowScope, holdScope, reload as reloadStore, snapshotFor, subscribe } from "./flow-store";
-import type {
-  AssetMatch,
-  FlowCopy,
-  FlowDraft,
-  FlowLite,
-  FlowUnlocked,
-  RenderParams,
-  SegmentMatch,
-} from "./types";
 
 export interface UseFlow {
   state: FlowDraft;

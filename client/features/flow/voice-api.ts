@@ -1,7 +1,7 @@
 /** The voice step's server calls and the tolerant reading of their answers. */
 import { api, pickData } from "@/core/api";
 import { authHeaders, copyAudioUrl } from "@/core/media";
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { firstFilled, idText, isRecord, type UnknownRecord } from "@/core/read";
 
 export const VOICE_BATCH_TIMEOUT_MS = 120_000;
 
@@ -33,27 +33,13 @@ export interface TtsResult {
   error: string | null;
 }
 
-const idText = (value: unknown): string => {
-  if (typeof value === "string") return value.trim();
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
-};
-const labelText = (value: unknown): string => (typeof value === "string" ? value.trim() : "");
-const firstText = (...values: unknown[]): string => {
-  for (const value of values) {
-    const text = idText(value);
-    if (text) return text;
-  }
-  return "";
-};
-
 /** A voice entry: a text is its own label and value; an object names them under several fields. */
 function readVoice(entry: unknown): VoiceOption | null {
   if (typeof entry === "string") return entry.trim() ? { label: entry.trim(), value: entry.trim() } : null;
   if (!isRecord(entry)) return null;
-  const value = firstText(entry.value, entry.id, entry.name);
+  const value = idText(firstFilled(entry, "value", "id", "name"));
   if (!value) return null;
-  const label = labelText(entry.label) || labelText(entry.name) || labelText(entry.display_name) || value;
+  const label = idText(entry.label) || idText(entry.name) || idText(entry.display_name) || value;
   return { label, value };
 }
 
@@ -67,17 +53,17 @@ function plainVoices(data: UnknownRecord): VoiceOption[] {
   for (const name of ["voices", "voice_options", "options", "items"]) {
     if (Array.isArray(data[name])) return readVoiceList(data[name]);
   }
-  const single = labelText(data.default_voice) || labelText(data.voice);
+  const single = idText(data.default_voice) || idText(data.voice);
   return single ? [{ label: single, value: single }] : [];
 }
 
 function readProvider(entry: unknown): TtsProvider | null {
   if (!isRecord(entry)) return null;
-  const value = firstText(entry.id, entry.value);
+  const value = idText(firstFilled(entry, "id", "value"));
   if (!value) return null;
   const provider: TtsProvider = {
     value,
-    label: labelText(entry.name) || labelText(entry.label) || value,
+    label: idText(entry.name) || idText(entry.label) || value,
     model: typeof entry.model === "string" && entry.model.trim() ? entry.model.trim() : null,
   };
   if (typeof entry.configured === "boolean") provider.configured = entry.configured;
@@ -86,9 +72,9 @@ function readProvider(entry: unknown): TtsProvider | null {
 
 function readModel(entry: unknown): VoiceOption | null {
   if (!isRecord(entry)) return null;
-  const value = firstText(entry.id, entry.value);
+  const value = idText(firstFilled(entry, "id", "value"));
   if (!value) return null;
-  return { value, label: labelText(entry.name) || labelText(entry.label) || value };
+  return { value, label: idText(entry.name) || idText(entry.label) || value };
 }
 
 export function readTtsConfig(answer: unknown): TtsConfig {
@@ -110,8 +96,8 @@ export function readTtsConfig(answer: unknown): TtsConfig {
       .filter((m): m is VoiceOption => m !== null),
     voices: plainVoices(data),
     voicesByProvider: byProvider,
-    provider: firstText(data.provider) || null,
-    defaultVoice: labelText(data.default_voice) || null,
+    provider: idText(data.provider) || null,
+    defaultVoice: idText(data.default_voice) || null,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "./types";
+import { EMPTY_FLOW, type FlowCopy, type FlowDraft } from "@/core/remix";
 import { readTtsConfig, readTtsResults } from "./voice-api";
 import {
   applyVoiceFailure,

@@ -2,8 +2,9 @@
  * The voice step's rules as pure functions: engine families, the model and voice that are really
  * used, the checks before a batch, its request body and how its outcome lands in the draft.
  */
+
+import type { FlowCopy, FlowDraft } from "@/core/remix";
 import { applyUpdateCopy } from "./draft";
-import type { FlowCopy, FlowDraft } from "./types";
 import { isVoiced, type TtsConfig, type TtsResult, type VoiceOption } from "./voice-api";
 
 export const MIMO_PRESET = "mimo-v2.5-tts";

@@ -2,9 +2,19 @@
  * The group-buy analyses: their request bodies, how their answers and the history are read, and how
  * the server's configuration moves the draft's platform and industry.
  */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import {
+  asList,
+  decimalOf,
+  firstFilled,
+  firstPresent,
+  isRecord,
+  member,
+  textEntries,
+  textOf,
+  type UnknownRecord,
+} from "@/core/read";
 import { competitorPackages, type GroupBuyDraft, ownPackages } from "./draft";
-import { firstFilled, firstPresent, type GroupBuyPackage, own, textOf, toNumberOrNull } from "./package";
+import type { GroupBuyPackage } from "./package";
 
 export interface CostField {
   key: string;
@@ -27,7 +37,7 @@ export const COST_FIELDS: readonly CostField[] = [
 /** The competitor-analysis request, members in the order the server documents them. */
 export function analyzeBody(draft: GroupBuyDraft): UnknownRecord {
   const cost = draft.cost;
-  const number = (key: string) => toNumberOrNull(cost[key] ?? "");
+  const number = (key: string) => decimalOf(cost[key] ?? "");
   return {
     merchant_name: draft.merchantName.trim(),
     industry: draft.industry.trim(),
@@ -65,48 +75,48 @@ export interface CompactPackage {
 
 function compactItem(item: unknown): CompactItem {
   if (!isRecord(item)) return { name: textOf(item) };
-  const unit = textOf(own(item, "unit"));
+  const unit = textOf(member(item, "unit"));
   return {
-    name: textOf(firstPresent(item, ["name", "title", "item_name"])),
-    quantity: firstPresent(item, ["quantity", "count"]) ?? null,
+    name: textOf(firstPresent(item, "name", "title", "item_name")),
+    quantity: firstPresent(item, "quantity", "count") ?? null,
     unit: unit !== "" ? unit : "份",
-    price: firstPresent(item, ["list_price", "price"]) ?? null,
+    price: firstPresent(item, "list_price", "price") ?? null,
   };
 }
 
 /** The short form of a package that the marketing analysis takes. */
 export function compactPackage(pkg: GroupBuyPackage | UnknownRecord): CompactPackage {
-  const groups = own(pkg, "item_groups");
+  const groups = member(pkg, "item_groups");
   let detailGroups: CompactPackage["detail_groups"] = [];
   if (Array.isArray(groups)) {
     detailGroups = groups.map((group) => {
-      const items = own(group, "items");
-      const name = textOf(firstPresent(group, ["name", "title"]));
+      const items = member(group, "items");
+      const name = textOf(firstPresent(group, "name", "title"));
       return {
         name: name !== "" ? name : "项目明细",
-        selection: textOf(own(group, "selection")),
+        selection: textOf(member(group, "selection")),
         items: (Array.isArray(items) ? items : []).map(compactItem).filter((item) => item.name.trim() !== ""),
       };
     });
   }
   if (detailGroups.length === 0) {
-    const items = own(pkg, "items");
+    const items = member(pkg, "items");
     detailGroups = [
       {
         name: "项目明细",
         selection: "",
         // A record item stands for its name, as on the package card.
         items: (Array.isArray(items) ? items : []).map((item) => ({
-          name: isRecord(item) ? textOf(firstPresent(item, ["name", "title", "item_name"])) : textOf(item),
+          name: isRecord(item) ? textOf(firstPresent(item, "name", "title", "item_name")) : textOf(item),
         })),
       },
     ];
   }
-  const name = textOf(firstFilled(pkg, ["package_name", "name"]));
+  const name = textOf(firstFilled(pkg, "package_name", "name"));
   return {
     package_name: name,
-    sale_price: firstPresent(pkg, ["sale_price", "price"]) ?? null,
-    original_price: own(pkg, "original_price") ?? null,
+    sale_price: firstPresent(pkg, "sale_price", "price") ?? null,
+    original_price: member(pkg, "original_price") ?? null,
     detail_groups: detailGroups,
   };
 }
@@ -121,11 +131,11 @@ export function marketingBody(draft: GroupBuyDraft): UnknownRecord {
 /** The report inside an analysis answer or a job's result: `report`, else `data` (or its `report`). */
 export function unwrapReport(data: unknown): unknown {
   if (data === null || data === undefined) return null;
-  const report = own(data, "report");
+  const report = member(data, "report");
   if (isRecord(report)) return report;
-  const inner = own(data, "data");
+  const inner = member(data, "data");
   if (isRecord(inner)) {
-    const innerReport = own(inner, "report");
+    const innerReport = member(inner, "report");
     return isRecord(innerReport) ? innerReport : inner;
   }
   return data;
@@ -138,7 +148,7 @@ export function usableReport(report: unknown): UnknownRecord | null {
 
 /** The old-style background job an answer names instead of a report, as text; none when it is a report. */
 export function oldStyleJobId(data: unknown): string | null {
-  const id = textOf(own(data, "queue_job_id")).trim();
+  const id = textOf(member(data, "queue_job_id")).trim();
   return id !== "" ? id : null;
 }
 
@@ -148,25 +158,18 @@ export interface GroupBuyHistoryEntry {
   createdAt: string;
 }
 
-function entriesOf(data: unknown): unknown[] {
-  if (Array.isArray(data)) return data;
-  if (!isRecord(data)) return [];
-  const list = firstPresent(data, ["items", "reports", "history"]);
-  return Array.isArray(list) ? list : [];
-}
-
 function positiveId(value: unknown): number {
-  const number = typeof value === "string" ? toNumberOrNull(value) : value;
+  const number = typeof value === "string" ? decimalOf(value) : value;
   return typeof number === "number" && Number.isSafeInteger(number) && number > 0 ? number : 0;
 }
 
 export function parseGroupBuyHistory(data: unknown): GroupBuyHistoryEntry[] {
-  return entriesOf(data)
+  return (Array.isArray(data) ? data : asList(firstPresent(data, "items", "reports", "history")))
     .filter(isRecord)
     .map((entry) => ({
-      reportId: positiveId(firstPresent(entry, ["report_id", "id"])),
-      title: textOf(firstPresent(entry, ["title", "merchant_name"])),
-      createdAt: textOf(own(entry, "created_at")),
+      reportId: positiveId(firstPresent(entry, "report_id", "id")),
+      title: textOf(firstPresent(entry, "title", "merchant_name")),
+      createdAt: textOf(member(entry, "created_at")),
     }))
     .filter((entry) => entry.reportId > 0);
 }
@@ -180,20 +183,13 @@ export function historyDate(createdAt: string): string {
   return createdAt.replace("T", " ").slice(0, 16);
 }
 
-/** The texts of a list; other elements and blank texts are left out. */
-export function toTextList(value: unknown): string[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === "string" && item.trim() !== "")
-    : [];
-}
-
 /** The draft's platform and industry after the server's configuration: kept when it lists them. */
 export function applyConfig(
   draft: GroupBuyDraft,
   config: unknown,
 ): Pick<GroupBuyDraft, "platform" | "industry"> {
-  const platforms = toTextList(own(config, "platforms"));
-  const industries = toTextList(own(config, "industries"));
+  const platforms = textEntries(member(config, "platforms")).filter((text) => text.trim() !== "");
+  const industries = textEntries(member(config, "industries")).filter((text) => text.trim() !== "");
   const platform =
     platforms.length === 0 || platforms.includes(draft.platform) ? draft.platform : (platforms[0] as string);
   const industry = draft.industry !== "" ? draft.industry : (industries[0] ?? "");

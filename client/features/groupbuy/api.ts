@@ -1,11 +1,10 @@
 /** The group-buy endpoints: capture, analyses, configuration and the report history. */
 import { api, pickData } from "@/core/api";
 import type { PickedFile } from "@/core/files";
+import { member, type UnknownRecord } from "@/core/read";
 import { type ProgressListener, uploadMultipartWithProgress } from "@/core/uploads";
-import type { UnknownRecord } from "@/core/values";
 import { type GroupBuyHistoryEntry, parseGroupBuyHistory } from "./analysis";
 import type { Side } from "./draft";
-import { own } from "./package";
 
 export const PARSE_LINKS_TIMEOUT_MS = 180_000;
 export const ANALYZE_TIMEOUT_MS = 600_000;
@@ -22,7 +21,7 @@ export interface GroupBuyConfig {
 
 export async function fetchGroupBuyConfig(signal?: AbortSignal): Promise<GroupBuyConfig> {
   const data = pickData(await api.get(`${BASE}/config`, { signal }));
-  return { platforms: own(data, "platforms"), industries: own(data, "industries") };
+  return { platforms: member(data, "platforms"), industries: member(data, "industries") };
 }
 
 export async function fetchGroupBuyHistory(signal?: AbortSignal): Promise<GroupBuyHistoryEntry[]> {
@@ -82,7 +81,7 @@ export interface HistoryReports {
 
 export async function fetchHistoryEntry(reportId: number): Promise<HistoryReports> {
   const data = pickData(await api.get(`${BASE}/history/${encodeURIComponent(String(reportId))}`));
-  return { analyzeReport: own(data, "analyze_report"), marketingReport: own(data, "marketing_report") };
+  return { analyzeReport: member(data, "analyze_report"), marketingReport: member(data, "marketing_report") };
 }
 
 export async function deleteHistoryEntry(reportId: number): Promise<void> {

@@ -3,8 +3,8 @@
  * parameters, the last reports and the ids of old-style jobs still awaited. A stored draft of any
  * shape is laid over the defaults here; nothing else reads it raw.
  */
-import { isRecord, type UnknownRecord } from "@/core/values";
-import { type GroupBuyPackage, isPlaceholderPackage, normalizePackage, own, textOf } from "./package";
+import { isRecord, member, textOf, type UnknownRecord } from "@/core/read";
+import { type GroupBuyPackage, isPlaceholderPackage, normalizePackage } from "./package";
 
 export type Side = "own" | "competitor";
 
@@ -71,17 +71,17 @@ function normalizePackages(value: unknown): GroupBuyPackage[] {
 }
 
 export function normalizePackageSide(value: unknown): PackageSide {
-  return { packages: normalizePackages(own(value, "packages")) };
+  return { packages: normalizePackages(member(value, "packages")) };
 }
 
 function normalizeGroups(value: unknown): CompetitorGroup[] {
   const groups = (Array.isArray(value) ? value : []).filter(isRecord).map((group, index) => {
-    const id = textOf(own(group, "id"));
-    const name = own(group, "name");
+    const id = textOf(member(group, "id"));
+    const name = member(group, "name");
     return {
       id: id !== "" ? id : `competitor-${index + 1}`,
       name: typeof name === "string" ? name : `竞品${index + 1}`,
-      packages: normalizePackages(own(group, "packages")),
+      packages: normalizePackages(member(group, "packages")),
     };
   });
   return groups.length > 0 ? groups : [defaultGroup()];
@@ -109,19 +109,19 @@ export function normalizeGroupBuyDraft(value: unknown): GroupBuyDraft {
   return {
     ...DEFAULT_GROUP_BUY_DRAFT,
     ...stored,
-    own: normalizePackageSide(own(stored, "own")),
-    competitor: normalizePackageSide(own(stored, "competitor")),
-    competitorGroups: normalizeGroups(own(stored, "competitorGroups")),
-    cost: normalizeCost(own(stored, "cost")),
-    merchantName: textOr(own(stored, "merchantName"), ""),
-    industry: textOr(own(stored, "industry"), ""),
-    businessGoal: textOr(own(stored, "businessGoal"), ""),
-    platform: textOr(own(stored, "platform"), DEFAULT_GROUP_BUY_DRAFT.platform),
-    costMode: textOr(own(stored, "costMode"), DEFAULT_GROUP_BUY_DRAFT.costMode),
-    analyzeReport: recordOrNull(own(stored, "analyzeReport")),
-    marketingReport: recordOrNull(own(stored, "marketingReport")),
-    activeAnalyzeJobId: textOrNull(own(stored, "activeAnalyzeJobId")),
-    activeMarketingJobId: textOrNull(own(stored, "activeMarketingJobId")),
+    own: normalizePackageSide(member(stored, "own")),
+    competitor: normalizePackageSide(member(stored, "competitor")),
+    competitorGroups: normalizeGroups(member(stored, "competitorGroups")),
+    cost: normalizeCost(member(stored, "cost")),
+    merchantName: textOr(member(stored, "merchantName"), ""),
+    industry: textOr(member(stored, "industry"), ""),
+    businessGoal: textOr(member(stored, "businessGoal"), ""),
+    platform: textOr(member(stored, "platform"), DEFAULT_GROUP_BUY_DRAFT.platform),
+    costMode: textOr(member(stored, "costMode"), DEFAULT_GROUP_BUY_DRAFT.costMode),
+    analyzeReport: recordOrNull(member(stored, "analyzeReport")),
+    marketingReport: recordOrNull(member(stored, "marketingReport")),
+    activeAnalyzeJobId: textOrNull(member(stored, "activeAnalyzeJobId")),
+    activeMarketingJobId: textOrNull(member(stored, "activeMarketingJobId")),
   };
 }
 

@@ -1,6 +1,6 @@
 /** What a package card and its detail box show, as display texts. */
-import { isRecord } from "@/core/values";
-import { firstPresent, type GroupBuyPackage, own, textOf } from "./package";
+import { filledText, firstPresent, isRecord, member } from "@/core/read";
+import type { GroupBuyPackage } from "./package";
 
 export interface PackageCardView {
   title: string;
@@ -13,15 +13,10 @@ export interface PackageCardView {
   sellingPoints?: string;
 }
 
-function filled(value: unknown): string | undefined {
-  const text = textOf(value).trim();
-  return text === "" ? undefined : text;
-}
-
 /** An item (or item group) as text: a text itself, a record by its name. */
 export function itemText(item: unknown): string | undefined {
-  if (isRecord(item)) return filled(firstPresent(item, ["name", "title", "item_name"]));
-  return filled(item);
+  if (isRecord(item)) return filledText(firstPresent(item, "name", "title", "item_name"));
+  return filledText(item);
 }
 
 function joined(list: unknown): string | undefined {
@@ -32,14 +27,14 @@ function joined(list: unknown): string | undefined {
 
 /** The card of the package at 1-based `position` of its side. */
 export function packageCardView(pkg: GroupBuyPackage, position: number): PackageCardView {
-  const price = filled(firstPresent(pkg, ["sale_price", "price"]));
-  const original = filled(own(pkg, "original_price"));
-  const sales = filled(firstPresent(pkg, ["sales_count", "sales"]));
-  const view: PackageCardView = { title: filled(pkg.name) ?? `套餐 ${position}` };
+  const price = filledText(firstPresent(pkg, "sale_price", "price"));
+  const original = filledText(member(pkg, "original_price"));
+  const sales = filledText(firstPresent(pkg, "sales_count", "sales"));
+  const view: PackageCardView = { title: filledText(pkg.name) ?? `套餐 ${position}` };
   if (price) view.price = `¥${price}`;
   if (original) view.original = `原价 ¥${original}`;
   if (sales) view.sales = `已售 ${sales}`;
-  const description = filled(pkg.description);
+  const description = filledText(pkg.description);
   if (description) view.description = description;
   const items = joined(pkg.items);
   if (items) view.items = `项目：${items}`;
@@ -72,20 +67,20 @@ const FACTS = [
 
 function itemLine(item: unknown): string | undefined {
   const record = isRecord(item) ? item : { name: item };
-  const name = filled(firstPresent(record, ["name", "title", "item_name"]));
+  const name = filledText(firstPresent(record, "name", "title", "item_name"));
   if (!name) return undefined;
   const parts: string[] = [];
-  const quantity = filled(firstPresent(record, ["quantity", "count"]));
-  if (quantity) parts.push(`${quantity}${filled(own(record, "unit")) ?? "份"}`);
-  const price = filled(firstPresent(record, ["list_price", "price"]));
+  const quantity = filledText(firstPresent(record, "quantity", "count"));
+  if (quantity) parts.push(`${quantity}${filledText(member(record, "unit")) ?? "份"}`);
+  const price = filledText(firstPresent(record, "list_price", "price"));
   if (price) parts.push(`¥${price}`);
   return parts.length > 0 ? `· ${name}（${parts.join(" · ")}）` : `· ${name}`;
 }
 
 function groupsOf(pkg: GroupBuyPackage): unknown[] {
-  const groups = own(pkg, "item_groups");
+  const groups = member(pkg, "item_groups");
   if (Array.isArray(groups) && groups.length > 0) return groups;
-  const pricing = own(pkg, "item_pricing");
+  const pricing = member(pkg, "item_pricing");
   if (Array.isArray(pricing) && pricing.length > 0) return [{ name: "项目明细", items: pricing }];
   return [];
 }
@@ -93,19 +88,19 @@ function groupsOf(pkg: GroupBuyPackage): unknown[] {
 /** The package's detail box, or none when it has no groups, facts or source text. */
 export function packageDetail(pkg: GroupBuyPackage): PackageDetailView | null {
   const groups = groupsOf(pkg).map((group, index) => {
-    const items = own(group, "items");
+    const items = member(group, "items");
     return {
-      name: filled(firstPresent(group, ["name", "title"])) ?? `项目分组 ${index + 1}`,
+      name: filledText(firstPresent(group, "name", "title")) ?? `项目分组 ${index + 1}`,
       lines: (Array.isArray(items) ? items : [])
         .map(itemLine)
         .filter((line): line is string => line !== undefined),
     };
   });
   const facts = FACTS.flatMap(([key, label]) => {
-    const value = filled(own(pkg, key));
+    const value = filledText(member(pkg, key));
     return value ? [{ label, value }] : [];
   });
-  const raw = filled(pkg.raw_text);
+  const raw = filledText(pkg.raw_text);
   if (groups.length === 0 && facts.length === 0 && !raw) return null;
   const view: PackageDetailView = { groups, facts };
   if (raw) view.source = `来源详情：${raw}`;

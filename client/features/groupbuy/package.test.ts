@@ -6,31 +6,8 @@ import {
   isPlaceholderPackage,
   manualPackage,
   normalizePackage,
-  toNumberOrNull,
 } from "./package";
 import { packageCardView, packageDetail } from "./package-view";
-
-describe("toNumberOrNull", () => {
-  it.each([
-    [null, null],
-    [undefined, null],
-    ["", null],
-    ["   ", null],
-    ["39.9", 39.9],
-    [" 12 ", 12],
-    ["-0.5", -0.5],
-    ["39元", null],
-    ["0x10", null],
-    ["1e3", 1000],
-    [42, 42],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    [true, null],
-    [{}, null],
-  ])("%j → %j", (value, number) => {
-    expect(toNumberOrNull(value)).toBe(number);
-  });
-});
 
 describe("guessPackageName", () => {
   it.each([

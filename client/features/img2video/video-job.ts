@@ -1,7 +1,7 @@
 /** The video job on screen: answers read, status words and labels, its addresses, the draft mirror. */
 import { pickData } from "@/core/api";
 import { renderFileUrl, withoutAccessToken } from "@/core/media";
-import { isRecord, nonBlankText } from "@/core/values";
+import { idText, isRecord, nonBlankText } from "@/core/read";
 import type { ImageToVideoDraft } from "./draft";
 
 export interface VideoJob {
@@ -48,11 +48,6 @@ const LABELS: Readonly<Record<string, string>> = {
 export function videoJobStatusLabel(status: string): string {
   const key = String(status ?? "").toLowerCase();
   return Object.hasOwn(LABELS, key) ? (LABELS[key] as string) : status;
-}
-
-function idText(value: unknown): string {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return typeof value === "string" ? value.trim() : "";
 }
 
 export const NO_START_ID_MESSAGE = "启动失败：未返回任务编号";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setServerUrl, setToken } from "@/core/session";
-import { normalizeCopy } from "./copies-api";
+import { normalizeCopy } from "@/core/workspace";
 import { toFlowCopy } from "./flow-copy";
 
 beforeEach(() => {

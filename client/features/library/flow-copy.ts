@@ -1,19 +1,16 @@
 /** A saved copy as it enters the remix road. */
 import { copyAudioUrl } from "@/core/media";
-import type { LibraryCopy } from "./copies-api";
+import type { FlowCopy } from "@/core/remix";
+import type { LibraryCopy } from "@/core/workspace";
 
 /** The fields of a road copy that a library copy fills. */
-export interface LibraryFlowCopy {
-  copy_id: number;
-  batch_id?: string | number;
-  title: string;
-  script: string;
-  segment_count: number;
-  sentences: string[];
-  voiced: boolean;
-  audioUrl: string | null;
-  audioDuration: number | null;
-}
+export type LibraryFlowCopy = Required<
+  Pick<
+    FlowCopy,
+    "copy_id" | "title" | "script" | "segment_count" | "sentences" | "voiced" | "audioUrl" | "audioDuration"
+  >
+> &
+  Pick<FlowCopy, "batch_id">;
 
 function batchOf(value: unknown): string | number | undefined {
   if (typeof value === "number" && Number.isFinite(value)) return value;

@@ -1,19 +1,12 @@
 /** The library's requests against the real stand-in, across the answer shapes its seeds vary. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setServerUrl, setToken } from "@/core/session";
+import { fetchAssetItems, fetchLibraryAssets, fetchLibraryCopies, saveLibraryCopies } from "@/core/workspace";
 import { demoToken } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import { copyStoreOf } from "../../../standin/copies";
 import { type StartedStandin, startStandin } from "../../../standin/testing";
-import {
-  deleteAsset,
-  deleteAssets,
-  fetchAssetItems,
-  fetchLibraryAssets,
-  renameAsset,
-  saveAssetTags,
-} from "./assets-api";
-import { deleteCopies, fetchLibraryCopies, saveLibraryCopies } from "./copies-api";
+import { deleteAsset, deleteAssets, deleteCopies, renameAsset, saveAssetTags } from "./api";
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8];
 const servers = new Map<number, StartedStandin>();

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
+import { LIBRARY_CACHE_KEY } from "@/core/workspace";
 import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import { copyStoreOf } from "../../../standin/copies";
 import type { StartedStandin } from "../../../standin/testing";
-import { LIBRARY_CACHE_KEY } from "./hooks/use-library-data";
 
 const standin = standinPerFile();
 let server: StartedStandin;

@@ -6,8 +6,8 @@ import { Button, EmptyState, ErrorBanner, UploadProgressSheet } from "@/componen
 import { Spinner } from "@/components/ui/spinner";
 import { pickFiles, releasePickedFiles } from "@/core/files";
 import { useFocusEffect, useRouter } from "@/core/navigation";
+import type { LibraryAsset, LibraryCopy } from "@/core/workspace";
 import { useFlow } from "@/features/flow";
-import type { LibraryAsset } from "./assets-api";
 import { AssetPreviewModal } from "./components/asset-preview-modal";
 import { CopyPreviewModal } from "./components/copy-preview-modal";
 import { RenameDialog, TagDialog } from "./components/edit-dialogs";
@@ -22,7 +22,6 @@ import {
 } from "./components/library-filters";
 import { LibraryGrid } from "./components/library-grid";
 import { UploadNamingModal } from "./components/upload-naming-modal";
-import type { LibraryCopy } from "./copies-api";
 import { toFlowCopy } from "./flow-copy";
 import { sanitizeAssetName, storageUsage } from "./format";
 import { useLibraryActions } from "./hooks/use-library-actions";

@@ -2,7 +2,8 @@
 import type { UploadProgressState } from "@/components/ui";
 import { kindOf, type MediaKind, type PickedFile, validateFile } from "@/core/files";
 import { type UploadProgress, uploadAssetWithProgress } from "@/core/uploads";
-import { DEFAULT_PROJECT_ID, renameAsset } from "./assets-api";
+import { DEFAULT_PROJECT_ID } from "@/core/workspace";
+import { renameAsset } from "./api";
 import { sanitizeAssetName } from "./format";
 
 export interface PendingUpload {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type LibraryAsset, normalizeAsset } from "./assets-api";
-import { type LibraryCopy, normalizeCopy } from "./copies-api";
+import { type LibraryAsset, type LibraryCopy, normalizeAsset, normalizeCopy } from "@/core/workspace";
 import {
   allSelected,
   cardHeight,

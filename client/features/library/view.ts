@@ -1,6 +1,5 @@
 /** What the library screen shows: filters, counts, the shown cards, the selection and the grid. */
-import type { LibraryAsset } from "./assets-api";
-import type { LibraryCopy } from "./copies-api";
+import type { LibraryAsset, LibraryCopy } from "@/core/workspace";
 
 export type FilterKey = "all" | "video" | "image" | "audio" | "copy" | "template" | "favorite";
 

@@ -1,8 +1,16 @@
 /** The live-stream script endpoints: tasks of speech recognition, their transcript, AI analysis and rewrite. */
 import { api, pickData } from "@/core/api";
 import type { PickedFile } from "@/core/files";
+import {
+  asText,
+  firstPresent,
+  idText,
+  isRecord,
+  nonBlankText,
+  nonBlankTextList,
+  numberOf,
+} from "@/core/read";
 import { type ProgressListener, uploadMultipartWithProgress } from "@/core/uploads";
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
 
 export const AI_TIMEOUT_MS = 300_000;
 
@@ -36,43 +44,23 @@ export interface LiveScriptAnalysis {
   summary?: string;
 }
 
-function first(record: UnknownRecord, ...names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function idText(value: unknown): string | undefined {
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return nonBlankText(value)?.trim();
-}
-
-function numberOf(value: unknown): number | undefined {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) ? number : undefined;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-}
-
 /** A task record; none without a task id. */
 export function normalizeTask(raw: unknown): LiveScriptTask | null {
   if (!isRecord(raw)) return null;
-  const id = idText(first(raw, "task_id", "taskId", "id"));
+  const id = idText(firstPresent(raw, "task_id", "taskId", "id"));
   if (!id) return null;
   const task: LiveScriptTask = {
     task_id: id,
-    task_status: (textOf(first(raw, "task_status", "taskStatus", "status")) ?? "").trim().toLowerCase(),
+    task_status: (asText(firstPresent(raw, "task_status", "taskStatus", "status")) ?? "")
+      .trim()
+      .toLowerCase(),
   };
   const stage = nonBlankText(raw.stage);
   const progress = numberOf(raw.progress);
-  const fileName = nonBlankText(first(raw, "file_name", "fileName"));
+  const fileName = nonBlankText(firstPresent(raw, "file_name", "fileName"));
   const duration = numberOf(raw.duration);
-  const slices = numberOf(first(raw, "slice_count", "sliceCount"));
-  const error = nonBlankText(first(raw, "error_msg", "errorMsg", "error"));
+  const slices = numberOf(firstPresent(raw, "slice_count", "sliceCount"));
+  const error = nonBlankText(firstPresent(raw, "error_msg", "errorMsg", "error"));
   if (stage) task.stage = stage;
   if (progress !== undefined) task.progress = progress;
   if (fileName) task.file_name = fileName;
@@ -94,13 +82,6 @@ export function normalizeTaskList(answer: unknown): LiveScriptTask[] {
   return Array.isArray(list) ? list.flatMap((item) => normalizeTask(item) ?? []) : [];
 }
 
-function textList(value: unknown): string[] | undefined {
-  if (typeof value === "string" && value.trim()) return [value.trim()];
-  if (!Array.isArray(value)) return undefined;
-  const texts = value.flatMap((item) => nonBlankText(textOf(item))?.trim() ?? []);
-  return texts.length > 0 ? texts : undefined;
-}
-
 /** An analysis record; none when it is not a record (or JSON text of one). */
 export function normalizeAnalysis(raw: unknown): LiveScriptAnalysis | null {
   let value = raw;
@@ -114,13 +95,13 @@ export function normalizeAnalysis(raw: unknown): LiveScriptAnalysis | null {
   if (!isRecord(value)) return null;
   const analysis: LiveScriptAnalysis = {};
   for (const field of ["product", "audience", "structure", "tone", "summary"] as const) {
-    const text = nonBlankText(textOf(value[field]))?.trim();
+    const text = nonBlankText(asText(value[field]))?.trim();
     if (text) analysis[field] = text;
   }
-  const points = textList(value.selling_points);
-  const hooks = textList(value.hooks);
-  if (points) analysis.selling_points = points;
-  if (hooks) analysis.hooks = hooks;
+  const points = nonBlankTextList(value.selling_points);
+  const hooks = nonBlankTextList(value.hooks);
+  if (points.length > 0) analysis.selling_points = points;
+  if (hooks.length > 0) analysis.hooks = hooks;
   return analysis;
 }
 
@@ -130,10 +111,10 @@ export function normalizeAsrResult(answer: unknown): AsrResult | null {
   if (!isRecord(data)) return null;
   const analysis = data.ai_analyze_result;
   return {
-    asr_content: textOf(data.asr_content) ?? "",
-    ai_rewrite_result: textOf(data.ai_rewrite_result) ?? "",
-    target_brief: textOf(data.target_brief) ?? "",
-    ai_analyze_result: isRecord(analysis) ? JSON.stringify(analysis) : (textOf(analysis) ?? ""),
+    asr_content: asText(data.asr_content) ?? "",
+    ai_rewrite_result: asText(data.ai_rewrite_result) ?? "",
+    target_brief: asText(data.target_brief) ?? "",
+    ai_analyze_result: isRecord(analysis) ? JSON.stringify(analysis) : (asText(analysis) ?? ""),
   };
 }
 
@@ -194,7 +175,7 @@ export async function rewriteScript(id: string, brief: string, useAnalysis: bool
       timeoutMs: AI_TIMEOUT_MS,
     }),
   );
-  const script = isRecord(data) ? nonBlankText(textOf(data.script)) : undefined;
+  const script = isRecord(data) ? nonBlankText(asText(data.script)) : undefined;
   if (!script) throw new Error(NO_SCRIPT_MESSAGE);
   return script;
 }

@@ -4,7 +4,7 @@
  * server's list, and what of it is kept as the draft.
  */
 
-import { isRecord } from "@/core/values";
+import { isRecord } from "@/core/read";
 import {
   type AsrResult,
   type LiveScriptAnalysis,

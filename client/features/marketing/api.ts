@@ -1,7 +1,7 @@
 /** The precision-marketing requests: the extraction job, the analysis and the library save. */
 import { api, pickData } from "@/core/api";
 import { trackBackgroundJob } from "@/core/jobs";
-import { type LibraryCopySaveResult, saveLibraryCopies } from "@/features/library";
+import { type LibraryCopySaveResult, saveLibraryCopies } from "@/core/workspace";
 import { buildAnalyzeRequest, buildRewriteSave } from "./draft";
 import { type ExtractionPoll, readExtractionPoll, readExtractionStart } from "./extraction";
 

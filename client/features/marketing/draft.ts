@@ -1,6 +1,7 @@
 /** The precision-marketing draft, the analysis request and the library save of a rewrite. */
+
+import { asRecord, firstPresent, textOf, trimmedText } from "@/core/read";
 import type { AnalysisReport } from "./report";
-import { asRecord, firstPresent, firstPresentText, textOf } from "./values";
 
 export interface MarketingDraft {
   shareText: string;
@@ -55,7 +56,8 @@ export const OLD_STYLE_ANALYSIS_MESSAGE = "营销分析接口返回了旧版后�
 /** An analysis answer: an old-style job id, or the report itself. */
 export function readAnalyzeAnswer(answer: unknown): { oldJobId: string } | { report: AnalysisReport } {
   const data = asRecord(answer);
-  const oldJobId = firstPresentText(data, "queue_job_id") || firstPresentText(data, "job_id");
+  const oldJobId =
+    trimmedText(firstPresent(data, "queue_job_id")) || trimmedText(firstPresent(data, "job_id"));
   return oldJobId ? { oldJobId } : { report: data };
 }
 
@@ -72,7 +74,7 @@ export const NO_SAVED_IDS_MESSAGE = "文案已保存，但服务器没有返回�
 /** The library ids of a saved rewrite; none when the answer lacks its batch or a positive copy id. */
 export function readSavedIds(answer: unknown): { copyId: number; batchId: string } | null {
   const data = asRecord(answer);
-  const batchId = firstPresentText(data, "batch_id");
+  const batchId = trimmedText(firstPresent(data, "batch_id"));
   const first = Array.isArray(data.copies) ? asRecord(data.copies[0]) : {};
   const raw = firstPresent(first, "copy_id", "id");
   const copyId = typeof raw === "number" ? raw : Number(textOf(raw).trim() || Number.NaN);

@@ -1,5 +1,5 @@
 /** The extraction job's answers and its limits. */
-import { asRecord, firstPresent, firstPresentText, textOf } from "./values";
+import { asRecord, firstPresent, textOf, trimmedText } from "@/core/read";
 
 export const EXTRACTION_POLL_MS = 1500;
 /** Past this the job is given up: a stuck job must not keep the screen polling for ever. */
@@ -10,7 +10,7 @@ export const FAILED_STAGES = ["failed", "error"];
 
 /** The job id of a start answer: the first present of `queue_job_id`, `job_id`, `id`, as trimmed text. */
 export function readExtractionStart(answer: unknown): string {
-  return firstPresentText(asRecord(answer), "queue_job_id", "job_id", "id");
+  return trimmedText(firstPresent(asRecord(answer), "queue_job_id", "job_id", "id"));
 }
 
 export type ExtractionPoll =
@@ -19,7 +19,7 @@ export type ExtractionPoll =
 /** One poll answer: `stage` leads, `status` only when there is no stage. */
 export function readExtractionPoll(answer: unknown): ExtractionPoll {
   const data = asRecord(answer);
-  const stage = firstPresentText(data, "stage", "status").toLowerCase();
+  const stage = trimmedText(firstPresent(data, "stage", "status")).toLowerCase();
   if (DONE_STAGES.includes(stage)) {
     const result = asRecord(data.result);
     const text =
@@ -27,7 +27,7 @@ export function readExtractionPoll(answer: unknown): ExtractionPoll {
     return { state: "done", text: textOf(text) };
   }
   if (FAILED_STAGES.includes(stage)) {
-    return { state: "failed", error: firstPresentText(data, "error") || "提取失败" };
+    return { state: "failed", error: trimmedText(firstPresent(data, "error")) || "提取失败" };
   }
   return { state: "running", stage };
 }

@@ -1,5 +1,6 @@
 /** The rewrite on its way to the voice-over step, always under the library ids the server gave it. */
-import { type FlowCopy, splitSentences } from "@/features/flow";
+import type { FlowCopy } from "@/core/remix";
+import { splitSentences } from "@/features/flow";
 
 export const NOTHING_TO_HAND_OVER_MESSAGE = "请先保存仿写文案";
 

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getTrackedBackgroundJobs } from "@/core/jobs";
+import type { FlowDraft } from "@/core/remix";
 import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
-import type { FlowDraft } from "@/features/flow";
 import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -96,7 +96,9 @@ describe("precision marketing: extraction", () => {
     });
     await mountSignedIn(server, { at: "/marketing" });
     expect((await screen.findByRole("alert")).textContent).toBe(EXTRACTION_TIMED_OUT_MESSAGE);
-    await waitFor(() => expect(requestsTo(server, "POST", `${jobPath("mx:stuck")}/cancel`)).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(requestsTo(server, "POST", `${jobPath("mx:stuck")}/cancel`)).toHaveLength(1),
+    );
     await waitFor(async () => expect((await storedDraft()).extractJobId).toBeNull());
   });
 

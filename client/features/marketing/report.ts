@@ -1,5 +1,5 @@
 /** The analysis report's texts: the rewrite it carries and its values as readable lines. */
-import { isRecord } from "@/core/values";
+import { isRecord } from "@/core/read";
 
 export type AnalysisReport = Record<string, unknown>;
 
@@ -73,8 +73,4 @@ export function levelLabel(value: unknown): string {
 export function hasValue(value: unknown): boolean {
   if (value === undefined || value === null || value === "") return false;
   return !(Array.isArray(value) && value.length === 0);
-}
-
-export function recordOf(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FlowCopy, SegmentMatch } from "@/features/flow";
+import type { FlowCopy, SegmentMatch } from "@/core/remix";
 import {
   addManualCandidate,
   assetDisplayName,

@@ -1,27 +1,14 @@
 /** Shot matching: reading a match answer, the segments of a copy, and the changes the user makes. */
-import { isRecord, type UnknownRecord } from "@/core/values";
-import type { AssetMatch, FlowCopy, MatchCandidate, SegmentMatch } from "@/features/flow";
+import { asRecord, asText, isRecord, listOf, nonBlankText, numberOf, type UnknownRecord } from "@/core/read";
+import type { AssetMatch, FlowCopy, MatchCandidate, SegmentMatch } from "@/core/remix";
 
 export const MAX_CANDIDATES = 3;
 
-const asList = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
-const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
-const nonBlank = (value: unknown): string | undefined =>
-  typeof value === "string" && value.trim() !== "" ? value : undefined;
-
-/** A finite number or a numeric text; anything else is none. */
-function numberOf(value: unknown): number | null {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) ? number : null;
-}
-
 function segmentListOf(data: unknown): unknown[] {
   if (!isRecord(data)) return [];
-  for (const field of ["segments", "segment_matches", "matches", "results"]) {
-    const list = asList(data[field]);
-    if (list) return list;
-  }
-  return (isRecord(data.result) && asList(data.result.segments)) || [];
+  const names = ["segments", "segment_matches", "matches", "results"];
+  if (names.some((name) => Array.isArray(data[name]))) return listOf(data, ...names);
+  return listOf(asRecord(data.result), "segments");
 }
 
 /** "镜头 1" for the first segment. */
@@ -37,23 +24,19 @@ function candidateOf(item: UnknownRecord): MatchCandidate {
   const id = numberOf(item.asset_id) ?? numberOf(nested.id) ?? 0;
   const candidate: MatchCandidate = {
     asset_id: id,
-    asset_name: nonBlank(item.asset_name) ?? nonBlank(nested.name) ?? nonBlank(item.name) ?? `素材 ${id}`,
-    score: numberOf(item.score),
-    reason: text(item.reason) ?? null,
+    asset_name:
+      nonBlankText(item.asset_name) ?? nonBlankText(nested.name) ?? nonBlankText(item.name) ?? `素材 ${id}`,
+    score: numberOf(item.score) ?? null,
+    reason: asText(item.reason) ?? null,
     preferred: item.preferred === true || item.level === "recommended",
   };
-  const source = text(item.source);
+  const source = asText(item.source);
   if (source !== undefined) candidate.source = source;
   return candidate;
 }
 
 function candidatesOf(entry: UnknownRecord): MatchCandidate[] {
-  const list =
-    asList(entry.recommended_assets) ??
-    asList(entry.candidates) ??
-    asList(entry.assets) ??
-    asList(entry.matches);
-  return (list ?? [])
+  return listOf(entry, "recommended_assets", "candidates", "assets", "matches")
     .slice(0, MAX_CANDIDATES)
     .filter(isRecord)
     .map(candidateOf)
@@ -76,7 +59,7 @@ export function parseMatchResult(data: unknown, copy: FlowCopy): SegmentMatch[] 
     return {
       copy_id: copy.copy_id,
       segment_index: index,
-      sentence: text(entry.sentence) ?? text(entry.text) ?? sentenceAt(copy, index),
+      sentence: asText(entry.sentence) ?? asText(entry.text) ?? sentenceAt(copy, index),
       candidates,
       chosen,
       confirmed: false,

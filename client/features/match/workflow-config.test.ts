@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FlowCopy, SegmentMatch } from "@/core/remix";
 import { clearSessionMemory, setServerUrl, setToken } from "@/core/session";
-import type { FlowCopy, SegmentMatch } from "@/features/flow";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 import { createSaveQueue } from "./api";
 import { buildWorkflowConfig } from "./workflow-config";
 

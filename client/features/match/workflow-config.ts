@@ -1,8 +1,8 @@
 /** The shot plan of a copy as the server keeps it in the copy's `workflow_config`. */
 import { assetThumbUrl, withoutAccessToken } from "@/core/media";
-import { isRecord } from "@/core/values";
-import type { FlowCopy, SegmentMatch } from "@/features/flow";
-import type { LibraryAsset } from "@/features/library";
+import { isRecord } from "@/core/read";
+import type { FlowCopy, SegmentMatch } from "@/core/remix";
+import type { LibraryAsset } from "@/core/workspace";
 import { MAX_CANDIDATES } from "./match-result";
 
 export interface CandidateDetail {

@@ -3,7 +3,7 @@
  * records. Answers are read tolerantly; a task's short code is encoded wherever it enters a path.
  */
 import { api, pickData } from "@/core/api";
-import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
+import { asList, asText, isRecord, numberOf, trimmedText, type UnknownRecord } from "@/core/read";
 
 export const NFC_CREATE_TIMEOUT_MS = 600_000;
 export const NFC_RECORDS_PAGE_SIZE = 50;
@@ -55,21 +55,6 @@ export interface NfcTaskCreateRequest {
   poi_id: string;
 }
 
-function figure(value: unknown): number {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) ? number : 0;
-}
-
-function plainText(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
-/** A list answer as a list: the unwrapped answer when it is one, else none. */
-export function listFromAnswer(answer: unknown): unknown[] {
-  const data = pickData(answer);
-  return Array.isArray(data) ? data : [];
-}
-
 /** One task; none without a short code, which is the task's identity. */
 export function normalizeNfcTask(raw: unknown): NfcTask | null {
   if (!isRecord(raw)) return null;
@@ -77,10 +62,10 @@ export function normalizeNfcTask(raw: unknown): NfcTask | null {
   if (!code) return null;
   return {
     short_code: code,
-    title: plainText(raw.title),
-    status: figure(raw.status),
-    short_url: plainText(raw.short_url).trim(),
-    qr_code_data_url: plainText(raw.qr_code_data_url).trim(),
+    title: asText(raw.title) ?? "",
+    status: numberOf(raw.status) ?? 0,
+    short_url: (asText(raw.short_url) ?? "").trim(),
+    qr_code_data_url: (asText(raw.qr_code_data_url) ?? "").trim(),
   };
 }
 
@@ -101,10 +86,10 @@ export function normalizeNfcTasks(list: unknown): NfcTask[] {
 export function normalizeNfcStats(raw: unknown): NfcStats {
   if (!isRecord(raw) || Object.keys(raw).length === 0) return EMPTY_NFC_STATS;
   return {
-    touch_count: figure(raw.touch_count),
-    wake_count: figure(raw.wake_count),
-    publish_count: figure(raw.publish_count),
-    conversion_rate: figure(raw.conversion_rate),
+    touch_count: numberOf(raw.touch_count) ?? 0,
+    wake_count: numberOf(raw.wake_count) ?? 0,
+    publish_count: numberOf(raw.publish_count) ?? 0,
+    conversion_rate: numberOf(raw.conversion_rate) ?? 0,
   };
 }
 
@@ -116,7 +101,7 @@ export function normalizeNfcRecord(raw: unknown): NfcRecord | null {
   return {
     id,
     short_code: trimmedText(raw.short_code),
-    trigger_time: plainText(raw.trigger_time).trim(),
+    trigger_time: (asText(raw.trigger_time) ?? "").trim(),
     publish_success: raw.publish_success === true,
   };
 }
@@ -129,14 +114,14 @@ export function normalizeNfcRecords(list: unknown): NfcRecord[] {
 export function normalizeNfcRecordsPage(answer: unknown): NfcRecordsPage {
   const data: UnknownRecord = isRecord(pickData(answer)) ? (pickData(answer) as UnknownRecord) : {};
   const items = normalizeNfcRecords(data.items);
-  const total = data.total === undefined || data.total === null ? items.length : figure(data.total);
+  const total = data.total === undefined || data.total === null ? items.length : (numberOf(data.total) ?? 0);
   return { items, total };
 }
 
 const taskPath = (code: string) => `/api/v2/nfc/tasks/${encodeURIComponent(code)}`;
 
 export async function fetchNfcTasks(signal?: AbortSignal): Promise<NfcTask[]> {
-  return normalizeNfcTasks(listFromAnswer(await api.get("/api/v2/nfc/tasks", { signal })));
+  return normalizeNfcTasks(asList(pickData(await api.get("/api/v2/nfc/tasks", { signal }))));
 }
 
 export async function fetchNfcRecords(page: number, signal?: AbortSignal): Promise<NfcRecordsPage> {

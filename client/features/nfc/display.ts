@@ -1,7 +1,7 @@
 /** How the NFC screen shows server values: media addresses, thumbnails, trigger times. */
 import { assetThumbUrl, renderPreviewUrl } from "@/core/media";
+import { firstPresent, nonBlankText, type UnknownRecord } from "@/core/read";
 import { getServerUrl } from "@/core/session";
-import { firstPresent, nonBlankText, type UnknownRecord } from "@/core/values";
 
 /** An address to draw: absolute http(s) and data addresses as given, a path on the session's server. */
 export function resolveMediaUrl(value: unknown, serverUrl = getServerUrl()): string {

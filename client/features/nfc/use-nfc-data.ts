@@ -1,16 +1,20 @@
 /**
- * Everything the NFC screen lists, on the server-state layer: on each showing the two per-user
- * caches (tasks, records) are shown until the full load answers; after each full load the stats of
- * every task are read together. Local changes (a created task, a deleted one, more records) are
- * written into the held answer, so the next full load replaces them all.
+ * Everything the NFC screen lists, on the server-state layer: the tasks and the trigger records
+ * with their per-user caches (shown until the server answers), the workspace's videos and renders,
+ * and, after each read of the tasks, the stats of every task read together. Local changes (a created
+ * task, a deleted one, more records) are written into the held answers, so the next load replaces them.
  */
 import { useCallback, useMemo } from "react";
-import { api } from "@/core/api";
-import { scopedQueryKey, useQueryClient, useScreenQuery, useSessionScope } from "@/core/query";
-import { cacheKey, loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
-import { isRecord, trimmedText, type UnknownRecord } from "@/core/values";
-import { ASSETS_PATH, DEFAULT_PROJECT_ID, type LibraryAsset, normalizeAssetList } from "@/features/library";
-import { renderJobId, renderListOf } from "@/features/queue";
+import {
+  scopedQueryKey,
+  useCachedScreenQuery,
+  useQueryClient,
+  useScreenQuery,
+  useSessionScope,
+} from "@/core/query";
+import { isRecord, trimmedText, type UnknownRecord } from "@/core/read";
+import { cacheKey, saveJSON, scopedCacheKey } from "@/core/storage";
+import { ASSETS_QUERY, type LibraryAsset, RENDER_ITEMS_QUERY, renderJobId } from "@/core/workspace";
 import {
   EMPTY_NFC_STATS,
   fetchNfcRecords,
@@ -51,95 +55,90 @@ export function finishedRenders(items: readonly unknown[]): NfcRender[] {
   });
 }
 
-export const NFC_DATA_KEY = ["nfc", "data"] as const;
+const TASKS_KEY = ["nfc", "tasks"] as const;
+const RECORDS_KEY = ["nfc", "records"] as const;
+const NO_STATS: Record<string, NfcStats> = {};
 
-export function useNfcCacheKeys() {
-  const scope = useSessionScope();
-  return useMemo(
-    () => ({
-      tasks: scopedCacheKey(`${NFC_TASKS_CACHE_KEY}.v2`, scope.serverUrl, scope.userName),
-      records: scopedCacheKey(NFC_RECORDS_CACHE_KEY, scope.serverUrl, scope.userName),
-    }),
-    [scope],
-  );
-}
-
-async function fullLoad(signal: AbortSignal, keys: { tasks: string; records: string }): Promise<NfcData> {
-  const [tasks, assets, renders, page] = await Promise.all([
-    fetchNfcTasks(signal),
-    api.get(ASSETS_PATH, { query: { project_id: DEFAULT_PROJECT_ID }, signal }),
-    api.get("/api/v2/workspace/renders", { signal }),
-    fetchNfcRecords(1, signal),
-  ]);
-  const records = firstRecordPage(page);
-  if (!signal.aborted) {
-    await saveJSON(keys.tasks, tasks);
-    await saveJSON(keys.records, records.items);
-  }
-  return {
-    tasks,
-    videos: normalizeAssetList(assets).filter((asset) => asset.kind === "video"),
-    renders: finishedRenders(renderListOf(renders)),
-    records,
-  };
-}
+// The records cache holds the records alone: read back, its total is what it holds.
+const readTasks = (stored: unknown) => (Array.isArray(stored) ? normalizeNfcTasks(stored) : undefined);
+const readRecords = (stored: unknown) =>
+  Array.isArray(stored) ? cachedRecordList(normalizeNfcRecords(stored)) : undefined;
+const fetchFirstRecords = async (signal: AbortSignal) => firstRecordPage(await fetchNfcRecords(1, signal));
+const recordItems = (list: NfcRecordList) => list.items;
+const noRecords = (list: NfcRecordList) => list.items.length === 0;
 
 export function useNfcData() {
-  const keys = useNfcCacheKeys();
   const scope = useSessionScope();
   const client = useQueryClient();
 
-  const cache = useScreenQuery({
-    key: ["nfc", "cache", keys.tasks, keys.records],
-    fn: async () => {
-      const [tasks, records] = await Promise.all([
-        loadJSON<unknown>(keys.tasks, []),
-        loadJSON<unknown>(keys.records, []),
-      ]);
-      return { tasks: normalizeNfcTasks(tasks), records: normalizeNfcRecords(records) };
-    },
+  const tasks = useCachedScreenQuery({
+    key: TASKS_KEY,
+    cacheKey: `${NFC_TASKS_CACHE_KEY}.v2`,
+    fn: fetchNfcTasks,
+    readCache: readTasks,
   });
-  const server = useScreenQuery({ key: NFC_DATA_KEY, fn: (signal) => fullLoad(signal, keys) });
+  const records = useCachedScreenQuery({
+    key: RECORDS_KEY,
+    cacheKey: NFC_RECORDS_CACHE_KEY,
+    fn: fetchFirstRecords,
+    readCache: readRecords,
+    cachedPart: recordItems,
+    isEmpty: noRecords,
+  });
+  const assets = useScreenQuery(ASSETS_QUERY);
+  const renderItems = useScreenQuery(RENDER_ITEMS_QUERY);
 
-  const codes = (server.data?.tasks ?? []).map((task) => task.short_code);
+  const codes = (tasks.data ?? []).map((task) => task.short_code);
   const stats = useScreenQuery<Record<string, NfcStats>>({
-    // A new full load reads the stats anew; the old figures stay until every request has ended.
-    key: ["nfc", "stats", server.dataUpdatedAt, codes],
+    // A new read of the tasks reads the stats anew; the old figures stay until every request has ended.
+    key: ["nfc", "stats", tasks.dataUpdatedAt, codes],
     fn: async (signal) => {
       const figures = await Promise.all(codes.map((code) => fetchNfcStats(code, signal)));
       return Object.fromEntries(codes.map((code, index) => [code, figures[index] ?? EMPTY_NFC_STATS]));
     },
-    enabled: server.data !== undefined,
+    enabled: tasks.data !== undefined,
     keepPrevious: true,
   });
 
-  const cachedTasks = cache.data?.tasks ?? [];
-  const cachedRecords = cache.data?.records ?? [];
-  const tasks = server.data?.tasks ?? cachedTasks;
-  const records = server.data?.records ?? cachedRecordList(cachedRecords);
+  const videos = useMemo(() => (assets.data ?? []).filter((asset) => asset.kind === "video"), [assets.data]);
+  const renders = useMemo(() => finishedRenders(renderItems.data ?? []), [renderItems.data]);
+  const taskList = tasks.shown ?? [];
+  const recordList = records.shown ?? cachedRecordList([]);
 
-  /** Changes the held answer (nothing when no full load has answered yet). */
+  /** Changes the held answers (nothing before both the tasks and the records have answered). */
   const change = useCallback(
     (update: (data: NfcData) => NfcData) => {
-      client.setQueryData<NfcData>(scopedQueryKey(scope, NFC_DATA_KEY), (data) =>
-        data ? update(data) : data,
-      );
+      const tasksKey = scopedQueryKey(scope, TASKS_KEY);
+      const recordsKey = scopedQueryKey(scope, RECORDS_KEY);
+      const heldTasks = client.getQueryData<NfcTask[]>(tasksKey);
+      const heldRecords = client.getQueryData<NfcRecordList>(recordsKey);
+      if (heldTasks === undefined || heldRecords === undefined) return;
+      const next = update({ tasks: heldTasks, records: heldRecords, videos, renders });
+      client.setQueryData(tasksKey, next.tasks);
+      client.setQueryData(recordsKey, next.records);
     },
-    [client, scope],
+    [client, scope, videos, renders],
   );
 
-  const saveRecords = (items: NfcRecord[]) => void saveJSON(keys.records, items);
+  const recordsStorageKey = scopedCacheKey(NFC_RECORDS_CACHE_KEY, scope.serverUrl, scope.userName);
+  const saveRecords = (items: NfcRecord[]) => void saveJSON(recordsStorageKey, items);
+  const reads = [tasks, records, assets, renderItems];
 
   return {
-    tasks,
-    videos: server.data?.videos ?? [],
-    renders: server.data?.renders ?? [],
-    records,
-    stats: stats.data ?? {},
-    server,
+    tasks: taskList,
+    videos,
+    renders,
+    records: recordList,
+    stats: stats.data ?? NO_STATS,
+    /** The screen's load as one: fetching while any read is, failed when one failed. */
+    server: {
+      isFetching: reads.some((read) => read.isFetching),
+      error: reads.find((read) => read.error)?.error ?? null,
+      data: tasks.data,
+    },
     change,
     saveRecords,
-    reload: () => server.refetch(),
+    reload: () => Promise.all(reads.map((read) => read.refetch())),
   };
 }
 

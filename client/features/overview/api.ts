@@ -1,5 +1,5 @@
 import { api, pickData } from "@/core/api";
-import { fetchRenderJobs, type RenderJob } from "@/features/queue";
+import { fetchRenderJobs, type RenderJob } from "@/core/workspace";
 
 export interface OverviewData {
   /** The unwrapped summary answer, read field by field. */

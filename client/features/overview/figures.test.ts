@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RenderJob } from "@/features/queue";
+import type { RenderJob } from "@/core/workspace";
 import {
   computeShare,
   formatTaskDuration,
@@ -8,7 +8,6 @@ import {
   taskCardView,
   taskKind,
   tasksOf,
-  toFiniteNumber,
 } from "./figures";
 
 const jobs = (...statuses: string[]): RenderJob[] => statuses.map((status, i) => ({ id: i + 1, status }));
@@ -64,18 +63,6 @@ describe("figures", () => {
     [Number.NaN, 4],
   ])("the storage bar for %d assets is %d %%", (assets, share) => {
     expect(storageShare(assets)).toBe(share);
-  });
-
-  it.each([
-    [5, 5],
-    ["5", 5],
-    [null, 0],
-    ["", 0],
-    ["x", undefined],
-    [undefined, undefined],
-    [Number.POSITIVE_INFINITY, undefined],
-  ])("toFiniteNumber(%o) = %o", (value, number) => {
-    expect(toFiniteNumber(value)).toBe(number);
   });
 });
 

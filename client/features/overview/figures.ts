@@ -1,13 +1,7 @@
 /** The overview's figures and task cards, from the workspace summary and the renders list. */
 
-import { isRecord } from "@/core/values";
-import { isDone, isPending, type RenderJob } from "@/features/queue";
-
-/** A number unchanged, anything else through number conversion; only a finite result counts. */
-export function toFiniteNumber(value: unknown): number | undefined {
-  const number = typeof value === "number" ? value : Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
+import { coercedNumber, isRecord } from "@/core/read";
+import { isDone, isPending, type RenderJob } from "@/core/workspace";
 
 export type TaskKind = "active" | "done" | "failed" | "other";
 
@@ -37,11 +31,11 @@ export function overviewFigures(summary: unknown, jobs: readonly RenderJob[]): O
   const figures = isRecord(summary) ? summary : {};
   const processingCount = jobs.filter((job) => taskKind(job.status) === "active").length;
   const completedCount = jobs.filter((job) => taskKind(job.status) === "done").length;
-  const total = toFiniteNumber(figures.render_count) ?? jobs.length;
-  const completed = toFiniteNumber(figures.completed_render_count) ?? completedCount;
-  const assets = toFiniteNumber(figures.asset_count) ?? 0;
+  const total = coercedNumber(figures.render_count) ?? jobs.length;
+  const completed = coercedNumber(figures.completed_render_count) ?? completedCount;
+  const assets = coercedNumber(figures.asset_count) ?? 0;
   const rate =
-    toFiniteNumber(figures.completion_rate) ?? (total !== 0 ? Math.round((completed / total) * 100) : 0);
+    coercedNumber(figures.completion_rate) ?? (total !== 0 ? Math.round((completed / total) * 100) : 0);
   return { total, completed, assets, rate, processingCount, completedCount };
 }
 
@@ -69,7 +63,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /** Seconds as mm:ss; nothing or 0 gives the empty text. */
 export function formatTaskDuration(value: unknown): string {
-  const n = toFiniteNumber(value ?? 0) ?? 0;
+  const n = coercedNumber(value ?? 0) ?? 0;
   if (n === 0) return "";
   return `${pad(Math.floor(n / 60))}:${pad(Math.floor(n % 60))}`;
 }
@@ -85,7 +79,7 @@ export interface TaskCardView {
 
 export function taskCardView(job: RenderJob): TaskCardView {
   const kind = taskKind(job.status);
-  const progress = toFiniteNumber(job.progress) ?? (kind === "done" ? 100 : 0);
+  const progress = coercedNumber(job.progress) ?? (kind === "done" ? 100 : 0);
   const stage = job.stage ?? "";
   let label: string;
   if (kind === "done") label = "渲染完成 100%";

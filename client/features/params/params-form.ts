@@ -1,5 +1,5 @@
 /** The render parameters form: its choices and the rules that turn typed text into stored values. */
-import { DEFAULT_PARAMS, type RenderParams } from "@/features/flow";
+import { DEFAULT_PARAMS, type RenderParams } from "@/core/remix";
 
 /** The most videos one render request asks for per copy. */
 export const MAX_RENDER_COUNT = 20;

@@ -1,8 +1,9 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { EMPTY_FLOW, type FlowDraft } from "@/core/remix";
 import { saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowDraft, readFlowRecord } from "@/features/flow";
+import { FLOW_DRAFT_KEY, readFlowRecord } from "@/features/flow";
 import { resetFlowStoreForTests } from "@/features/flow/flow-store";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";

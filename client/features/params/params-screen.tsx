@@ -3,13 +3,8 @@ import { useEffect, useState } from "react";
 import { Button, Card, ErrorBanner, PickerChips, Screen, SwitchRow, Text, TextField } from "@/components/ui";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
-import {
-  FLOW_STEP_PATHS,
-  FlowHeader,
-  paramsCompletedSteps,
-  type RenderParams,
-  useFlow,
-} from "@/features/flow";
+import type { RenderParams } from "@/core/remix";
+import { FLOW_STEP_PATHS, FlowHeader, paramsCompletedSteps, useFlow } from "@/features/flow";
 import { requestAdvice, submitRenders } from "./api";
 import { NumberField } from "./components/number-field";
 import {

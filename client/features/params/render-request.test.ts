@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  DEFAULT_PARAMS,
-  EMPTY_FLOW,
-  type FlowCopy,
-  type FlowDraft,
-  type RenderParams,
-} from "@/features/flow";
+import { DEFAULT_PARAMS, EMPTY_FLOW, type FlowCopy, type FlowDraft, type RenderParams } from "@/core/remix";
 import { formFrom, NUMBER_RULES } from "./params-form";
 import { adviceRequest, adviceView, applyAdvice, renderRequest, rendersCreated } from "./render-request";
 

@@ -1,6 +1,6 @@
 /** The advice request, how its answer fills the form, and the render request built from the draft. */
-import { isRecord, type UnknownRecord } from "@/core/values";
-import type { AssetMatch, FlowDraft, RenderParams } from "@/features/flow";
+import { isRecord, numberOf, type UnknownRecord } from "@/core/read";
+import type { AssetMatch, FlowDraft, RenderParams } from "@/core/remix";
 import { countFrom, MAX_VOLUME } from "./params-form";
 
 export interface AdviceRequest {
@@ -18,10 +18,8 @@ export function adviceRequest(draft: FlowDraft): AdviceRequest {
   return { asset_count: assets, duration: Math.max(5, total === 0 ? 15 : total), platform: "抖音" };
 }
 
-const finite = (value: unknown): number | null => {
-  const n = value === null ? 0 : typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof n === "number" && Number.isFinite(n) ? n : null;
-};
+// The advice's rule: a null figure counts as 0.
+const finite = (value: unknown): number | null => (value === null ? 0 : (numberOf(value) ?? null));
 
 function transitionFrom(text: string): string {
   if (text.includes("滑")) return "slide";

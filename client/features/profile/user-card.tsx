@@ -1,8 +1,8 @@
 import { ChevronRight } from "lucide-react";
 import { PressableScale } from "@/components/motion";
 import { Text } from "@/components/ui";
+import { nonBlankText } from "@/core/read";
 import type { CurrentUser } from "@/core/session";
-import { nonBlankText } from "@/core/values";
 import { GUEST_DISPLAY_NAME } from "./profile-items";
 
 /** The name to show: the user's `username`, else the generic one. */

@@ -1,6 +1,6 @@
 /** What a render row shows: formatted values and the labels of its state. */
-import type { RenderJob, RenderJobId } from "./api";
-import { type RenderStatusKind, renderStatusKind } from "./render-status";
+import type { RenderJob, RenderJobId } from "@/core/workspace";
+import { type RenderStatusKind, renderStatusKind } from "@/core/workspace";
 
 const RESOLUTIONS: Readonly<Record<string, string>> = {
   "16:9": "1920x1080",

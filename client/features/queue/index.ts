@@ -1,23 +1,5 @@
-export {
-  deleteRenderJobs,
-  fetchRenderJobs,
-  normalizeRenderJobs,
-  type RenderFilterKey,
-  type RenderJob,
-  type RenderJobId,
-  renderJobId,
-  renderJobsFrom,
-  renderListOf,
-  retryRenderJob,
-} from "./api";
+/** The render queue screen and the queue tab's badge; the renders list is the workspace's. */
+
+export { useRenderBadge } from "./hooks/use-render-badge";
 export { RENDER_QUEUE_CACHE_KEY } from "./queue-state";
 export { RenderQueueScreen } from "./render-queue-screen";
-export {
-  ACTIVE_RENDER_STATUSES,
-  DONE_RENDER_STATUSES,
-  isDone,
-  isFailed,
-  isPending,
-  type RenderStatusKind,
-  renderStatusKind,
-} from "./render-status";

@@ -4,7 +4,7 @@
  * now (after a delete) drops the older one still waiting.
  */
 import { saveJSON } from "@/core/storage";
-import type { RenderJob } from "./api";
+import type { RenderJob } from "@/core/workspace";
 
 const waiting = new Map<string, readonly RenderJob[]>();
 let flushPlanned = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RenderJob } from "./api";
+import type { RenderJob } from "@/core/workspace";
 import { shareJobs } from "./queue-state";
 
 const job = (id: RenderJob["id"], extra: Partial<RenderJob> = {}): RenderJob => ({

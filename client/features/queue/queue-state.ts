@@ -1,6 +1,6 @@
 /** The queue's filters, its per-filter cache and the selection of jobs. */
 import { cacheKey, scopedCacheKey } from "@/core/storage";
-import { normalizeRenderJobs, type RenderFilterKey, type RenderJob } from "./api";
+import { normalizeRenderJobs, type RenderFilterKey, type RenderJob } from "@/core/workspace";
 
 /** Where this feature keeps its cache. */
 export const RENDER_QUEUE_CACHE_KEY = cacheKey("render_queue");

@@ -4,7 +4,7 @@ import { PageEnter } from "@/components/motion";
 import { Button, Card, CheckBox, Screen, SegmentedTabs, Text } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { useAuth } from "@/core/auth";
-import type { RenderJob } from "./api";
+import type { RenderJob } from "@/core/workspace";
 import { RenderJobList } from "./components/render-job-list";
 import { RenderPreviewPlayer } from "./components/render-preview-player";
 import { useRenderQueue } from "./hooks/use-render-queue";

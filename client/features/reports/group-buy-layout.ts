@@ -4,8 +4,8 @@
  * AI's nested records are read through their most telling member ("pick text").
  */
 
-import { isRecord } from "@/core/values";
-import { asRecord, firstPresent, member, reportSection } from "./layouts/fixed";
+import { asList, asRecord, firstPresent, isRecord, member } from "@/core/read";
+import { reportSection } from "./layouts/fixed";
 import {
   EMPTY_TEXT,
   flattenReportValue,
@@ -111,15 +111,11 @@ function hasAny(record: unknown, keys: readonly string[]): boolean {
   return isRecord(record) && keys.some((key) => Object.hasOwn(record, key));
 }
 
-function listOrEmpty(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function headSection(r: Record<string, unknown>, title: string): ReportSection {
   const merchant = member(r, "merchant");
   const merchantIsRecord = typeof merchant === "object" && merchant !== null;
   const riskNote = pickTextList(
-    [...listOrEmpty(member(r, "risks")), ...listOrEmpty(member(r, "warnings"))],
+    [...asList(member(r, "risks")), ...asList(member(r, "warnings"))],
     RISK_NOTE_TEXTS,
   );
   return reportSection(title, {
@@ -138,12 +134,12 @@ function matrixRow(row: unknown): string {
   if (typeof row !== "object" || row === null) return reportPickText(row);
   const items = member(row, "items");
   const parts = [
-    reportPickText(firstPresent(row, ["side", "type", "source"])),
-    reportPickText(firstPresent(row, ["store_name", "merchant_name", "store"])),
-    reportPickText(firstPresent(row, ["package_name", "name", "title"])),
-    prefixed("售价 ¥", firstPresent(row, ["sale_price", "price", "current_price"])),
+    reportPickText(firstPresent(row, "side", "type", "source")),
+    reportPickText(firstPresent(row, "store_name", "merchant_name", "store")),
+    reportPickText(firstPresent(row, "package_name", "name", "title")),
+    prefixed("售价 ¥", firstPresent(row, "sale_price", "price", "current_price")),
     Array.isArray(items) && items.length > 0 ? `${items.length} 个项目` : EMPTY_TEXT,
-    prefixed("销量 ", firstPresent(row, ["sales_count", "sales", "sold_count"])),
+    prefixed("销量 ", firstPresent(row, "sales_count", "sales", "sold_count")),
   ].filter((part) => part !== EMPTY_TEXT);
   return parts.length > 0 ? parts.join(" · ") : EMPTY_TEXT;
 }
@@ -261,7 +257,7 @@ export function toGroupBuyReportSections(
 ): ReportSection[] {
   const r = asRecord(report);
   const recordOf = (key: string) => asRecord(member(r, key));
-  const risks = listOrEmpty(member(r, "risks"));
+  const risks = asList(member(r, "risks"));
   const sections = [
     headSection(r, title || DEFAULT_GROUP_BUY_TITLE),
     matrixSection(member(r, "matrix")),

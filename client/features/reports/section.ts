@@ -7,7 +7,7 @@
  * others as they stand in the JSON text. That is the order `JSON.parse` produces.
  */
 import { EMPTY_TEXT } from "@/components/ui/report-card";
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, type UnknownRecord } from "@/core/read";
 import { FIELD_LABELS } from "./field-labels";
 
 export { FIELD_LABELS };

@@ -3,7 +3,7 @@ import { CenterPlusButton } from "@/components/chrome/center-plus-button";
 import { QuickCreateModal } from "@/components/chrome/quick-create-modal";
 import { TAB_ITEMS, TabBar, TabButton } from "@/components/chrome/tab-bar";
 import { Slot, usePathname, useRouter } from "@/core/navigation";
-import { useRenderBadge } from "@/features/render-badge";
+import { useRenderBadge } from "@/features/queue";
 
 /** The bottom tab frame; its screens stay mounted while another tab is shown. */
 export function TabsLayout() {

@@ -1,6 +1,6 @@
 /** The store-potential endpoints: the space assessment per module and the brand naming. */
 import { api, pickData } from "@/core/api";
-import type { UnknownRecord } from "@/core/values";
+import type { UnknownRecord } from "@/core/read";
 
 export const ASSESS_TIMEOUT_MS = 600_000;
 export const NAMING_TIMEOUT_MS = 60_000;

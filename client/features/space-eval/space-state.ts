@@ -2,7 +2,7 @@
  * The space-evaluation draft: one state per module (its form, photo slots, report and any old-style
  * job id), the checks before a submit, and the two request bodies.
  */
-import { isRecord, type UnknownRecord } from "@/core/values";
+import { isRecord, member, type UnknownRecord } from "@/core/read";
 import {
   MAX_PAIN_POINTS,
   SPACE_MODULE_KEYS,
@@ -91,15 +91,11 @@ export function emptySpaceDraft(): SpaceDraft {
 
 export const INTERRUPTED_UPLOAD_TEXT = "上传未完成，请重新上传";
 
-function own(record: unknown, key: string): unknown {
-  return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function normalizeForm(stored: unknown): SpaceModuleForm {
   const form = emptySpaceModuleForm();
   const text = form as unknown as Record<string, unknown>;
   for (const key of Object.keys(form)) {
-    const value = own(stored, key);
+    const value = member(stored, key);
     if (key === "pain_points") {
       if (Array.isArray(value)) {
         form.pain_points = [...new Set(value.filter((p): p is string => typeof p === "string"))].slice(
@@ -119,11 +115,11 @@ function normalizeForm(stored: unknown): SpaceModuleForm {
 /** A slot entry read back from storage: no upload runs after a restart. */
 function normalizeUpload(stored: unknown): SlotUpload | null {
   if (!isRecord(stored)) return null;
-  const rawId = own(stored, "id");
+  const rawId = member(stored, "id");
   const id = typeof rawId === "number" && Number.isSafeInteger(rawId) && rawId > 0 ? rawId : 0;
-  const name = own(stored, "name");
-  const uri = own(stored, "uri");
-  const error = own(stored, "error");
+  const name = member(stored, "name");
+  const uri = member(stored, "uri");
+  const error = member(stored, "error");
   const upload: SlotUpload = {
     id,
     name: typeof name === "string" ? name : "",
@@ -137,18 +133,18 @@ function normalizeUpload(stored: unknown): SlotUpload | null {
 
 function normalizeModule(stored: unknown): SpaceModuleState {
   const uploads: Record<string, SlotUpload> = {};
-  const storedUploads = own(stored, "uploads");
+  const storedUploads = member(stored, "uploads");
   if (isRecord(storedUploads)) {
     for (const [slot, value] of Object.entries(storedUploads)) {
       const upload = normalizeUpload(value);
       if (upload) uploads[slot] = upload;
     }
   }
-  const report = own(stored, "report");
-  const jobId = own(stored, "activeJobId");
-  const jobStatus = own(stored, "activeJobStatus");
+  const report = member(stored, "report");
+  const jobId = member(stored, "activeJobId");
+  const jobStatus = member(stored, "activeJobStatus");
   return {
-    draft: normalizeForm(own(stored, "draft")),
+    draft: normalizeForm(member(stored, "draft")),
     uploads,
     report: report === undefined ? null : report,
     activeJobId: typeof jobId === "string" && jobId !== "" ? jobId : null,
@@ -162,7 +158,7 @@ function normalizeModule(stored: unknown): SpaceModuleState {
  */
 export function normalizeSpaceDraft(stored: unknown): SpaceDraft {
   return Object.fromEntries(
-    SPACE_MODULE_KEYS.map((key) => [key, normalizeModule(own(stored, key))]),
+    SPACE_MODULE_KEYS.map((key) => [key, normalizeModule(member(stored, key))]),
   ) as SpaceDraft;
 }
 
@@ -258,7 +254,7 @@ export function assessBody(key: SpaceModuleKey, state: SpaceModuleState): Unknow
 /** The old-style job id an answer names (`queue_job_id`, else `job_id`), as text; none for a report. */
 export function spaceJobId(data: unknown): string | null {
   for (const key of ["queue_job_id", "job_id"]) {
-    const value = own(data, key);
+    const value = member(data, key);
     const text = typeof value === "number" && Number.isFinite(value) ? String(value) : value;
     if (typeof text === "string" && text.trim() !== "") return text.trim();
   }

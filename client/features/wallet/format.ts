@@ -1,4 +1,5 @@
 /** How the wallet writes its figures and dates for zh-CN. */
+import { numberOf } from "@/core/read";
 
 export const NO_DATE = "暂无";
 
@@ -19,17 +20,9 @@ const LONG_DATE_FORMAT = new Intl.DateTimeFormat("zh-CN", {
   day: "numeric",
 });
 
-function asNumber(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === "number") return value;
-  if (typeof value === "string") return value.trim() === "" ? 0 : Number(value.trim());
-  return Number.NaN;
-}
-
 /** A count in the zh-CN form ("1,286,400", at most three decimals); missing is 0, a non-number "0". */
 export function formatWalletNumber(value: unknown): string {
-  const number = asNumber(value);
-  return Number.isFinite(number) ? NUMBER_FORMAT.format(number) : "0";
+  return NUMBER_FORMAT.format(numberOf(value) ?? 0);
 }
 
 // "2026-03-05", "2026-03-05T10:00", "2026/3/5 10:00:00.123", with an optional "Z" or "+08:00".

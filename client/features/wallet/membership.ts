@@ -1,4 +1,4 @@
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { firstPresent, isRecord, isTrue, nonBlankText, numberOf } from "@/core/read";
 import { formatLongDate, formatWalletNumber, NO_DATE } from "./format";
 
 export interface MembershipPlan {
@@ -41,45 +41,22 @@ export function membershipTypeLabel(type: unknown): string {
     : NO_MEMBERSHIP_LABEL;
 }
 
-/** The first of the names that the record holds a value under. */
-function field(record: UnknownRecord, ...names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== "string" || value.trim() === "") return undefined;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : undefined;
-}
-
 function count(value: unknown): WalletCount {
-  return numberOrUndefined(value) ?? nonBlankText(value)?.trim();
-}
-
-/** A running membership: true, 1, or the texts "true", "1", "yes". */
-function isTrue(value: unknown): boolean {
-  if (typeof value === "boolean") return value;
-  if (typeof value === "number") return value === 1;
-  return typeof value === "string" && ["true", "1", "yes"].includes(value.trim().toLowerCase());
+  return numberOf(value) ?? nonBlankText(value)?.trim();
 }
 
 function normalizePlan(raw: unknown, index: number): MembershipPlan | null {
   if (!isRecord(raw)) return null;
-  const code = field(raw, "code", "id", "key");
+  const code = firstPresent(raw, "code", "id", "key");
   const codeText = typeof code === "number" ? String(code) : nonBlankText(code)?.trim();
-  const name = nonBlankText(field(raw, "name", "title"))?.trim() ?? codeText ?? "";
+  const name = nonBlankText(firstPresent(raw, "name", "title"))?.trim() ?? codeText ?? "";
   if (!name) return null;
   return {
     code: codeText ?? "",
     key: codeText ?? `#${index}`,
     name,
-    durationDays: numberOrUndefined(field(raw, "duration_days", "durationDays", "days")),
-    points: numberOrUndefined(field(raw, "points", "point")),
+    durationDays: numberOf(firstPresent(raw, "duration_days", "durationDays", "days")),
+    points: numberOf(firstPresent(raw, "points", "point")),
   };
 }
 
@@ -95,14 +72,16 @@ function uniqueKeys(plans: MembershipPlan[]): MembershipPlan[] {
 /** The answer of the membership read, unwrapped from `data`; anything but a record reads as empty. */
 export function normalizeMembership(answer: unknown): MembershipInfo {
   const record = isRecord(answer) ? answer : {};
-  const plans = field(record, "plans", "membership_plans");
+  const plans = firstPresent(record, "plans", "membership_plans");
   return {
-    points: numberOrUndefined(field(record, "points", "balance")) ?? 0,
-    membershipType: nonBlankText(field(record, "membership_type", "membershipType"))?.trim() ?? "",
-    totalGranted: count(field(record, "total_granted", "totalGranted")),
-    totalConsumed: count(field(record, "total_consumed", "totalConsumed")),
-    isMember: isTrue(field(record, "is_member", "isMember")),
-    expiresAt: nonBlankText(field(record, "membership_expires_at", "membershipExpiresAt", "expires_at")),
+    points: numberOf(firstPresent(record, "points", "balance")) ?? 0,
+    membershipType: nonBlankText(firstPresent(record, "membership_type", "membershipType"))?.trim() ?? "",
+    totalGranted: count(firstPresent(record, "total_granted", "totalGranted")),
+    totalConsumed: count(firstPresent(record, "total_consumed", "totalConsumed")),
+    isMember: isTrue(firstPresent(record, "is_member", "isMember")),
+    expiresAt: nonBlankText(
+      firstPresent(record, "membership_expires_at", "membershipExpiresAt", "expires_at"),
+    ),
     plans: Array.isArray(plans)
       ? uniqueKeys(plans.flatMap((plan, index) => normalizePlan(plan, index) ?? []))
       : [],

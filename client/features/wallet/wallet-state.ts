@@ -1,15 +1,8 @@
-import { api, pickData } from "@/core/api";
 import { failureText } from "@/core/error-text";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
+import { fetchMembership } from "./api";
 
 export const WALLET_LOAD_FAILED = "获取钱包信息失败";
-export const MEMBERSHIP_TIMEOUT_MS = 15_000;
-
-/** An empty answer (none, or an empty text) still counts as a record: the empty one. */
-export function walletRecord(answer: unknown): unknown {
-  const data = pickData(answer);
-  return data === null || data === undefined || data === "" ? {} : data;
-}
 
 export interface WalletView {
   /** The last answer's data part; none until one has arrived. */
@@ -25,11 +18,7 @@ export interface WalletView {
  * read; only the error is new, and it goes with the next answer.
  */
 export function useWallet(): WalletView {
-  const query = useScreenQuery({
-    key: ["membership", "me"],
-    fn: async (signal) =>
-      walletRecord(await api.get("/api/v2/membership/me", { timeoutMs: MEMBERSHIP_TIMEOUT_MS, signal })),
-  });
+  const query = useScreenQuery({ key: ["membership", "me"], fn: fetchMembership });
   // The refresh button spins only for the read the user asked for, over the figures shown.
   const refresh = useScreenMutation({ key: ["membership", "refresh"], fn: () => query.refetch() });
   return {

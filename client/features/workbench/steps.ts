@@ -1,5 +1,5 @@
 /** The remix road as the Flow tab shows it: five steps with their state, and the AI tool entries. */
-import type { FlowLite, FlowUnlocked } from "@/features/flow";
+import type { FlowLite, FlowUnlocked } from "@/core/remix";
 
 export type FlowStepKey = "mix" | "voice" | "match" | "params" | "queue";
 

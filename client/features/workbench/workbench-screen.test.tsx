@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { EMPTY_FLOW, type FlowCopy } from "@/core/remix";
 import { saveJSON, scopedCacheKey } from "@/core/storage";
-import { EMPTY_FLOW, FLOW_DRAFT_KEY, type FlowCopy } from "@/features/flow";
+import { FLOW_DRAFT_KEY } from "@/features/flow";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn } from "@/test/render";
 import { DEMO_ACCOUNT } from "../../../standin/app";

@@ -1,6 +1,6 @@
 /** The Xiaohongshu requests: parse, rewrite, library save, paragraph images and their job reads. */
 import { api, pickData } from "@/core/api";
-import { saveLibraryCopies } from "@/features/library";
+import { saveLibraryCopies } from "@/core/workspace";
 import type { NoteSaveRequest, RewriteRequest } from "./draft";
 import type { ImageStartRequest } from "./images";
 

@@ -1,5 +1,5 @@
 /** The Xiaohongshu draft, its checks, the requests it sends and the error texts of the screen. */
-import { isRecord, messageOf } from "@/core/values";
+import { finiteNumber, isRecord, messageOf, textEntries } from "@/core/read";
 import type { ParagraphImageJob } from "./images";
 import { MAX_NOTE_TAGS, MAX_SOURCE, type XiaohongshuNote } from "./notes";
 
@@ -145,10 +145,6 @@ export function friendlyError(failure: unknown, fallback: string): string {
 }
 
 const stringOr = (value: unknown, fallback = ""): string => (typeof value === "string" ? value : fallback);
-const strings = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
-const numberOrNull = (value: unknown): number | null =>
-  typeof value === "number" && Number.isFinite(value) ? value : null;
 
 /** A stored note of any shape as a note the editor can draw; what the user typed stays as typed. */
 function storedNote(value: unknown, index: number): XiaohongshuNote {
@@ -156,19 +152,19 @@ function storedNote(value: unknown, index: number): XiaohongshuNote {
   const compliance = isRecord(note.compliance) ? note.compliance : {};
   return {
     title: stringOr(note.title),
-    titles: strings(note.titles),
+    titles: textEntries(note.titles),
     content: stringOr(note.content),
-    tags: strings(note.tags),
-    originalityScore: numberOrNull(note.originalityScore),
-    aiResidueScore: numberOrNull(note.aiResidueScore),
+    tags: textEntries(note.tags),
+    originalityScore: finiteNumber(note.originalityScore) ?? null,
+    aiResidueScore: finiteNumber(note.aiResidueScore) ?? null,
     compliance: {
       status: stringOr(compliance.status),
-      risks: strings(compliance.risks),
-      replacements: strings(compliance.replacements),
+      risks: textEntries(compliance.risks),
+      replacements: textEntries(compliance.replacements),
     },
     mode: stringOr(note.mode),
     persona: stringOr(note.persona),
-    variant: numberOrNull(note.variant) ?? index + 1,
+    variant: finiteNumber(note.variant) ?? index + 1,
     angle: stringOr(note.angle),
   };
 }
@@ -176,14 +172,14 @@ function storedNote(value: unknown, index: number): XiaohongshuNote {
 function storedImageJob(value: unknown): ParagraphImageJob | null {
   const job = isRecord(value) ? value : {};
   const jobId = stringOr(job.jobId).trim();
-  const paragraphIndex = numberOrNull(job.paragraphIndex);
+  const paragraphIndex = finiteNumber(job.paragraphIndex) ?? null;
   if (!jobId || paragraphIndex === null) return null;
   return {
     paragraphIndex,
     jobId,
     queueJobId: typeof job.queueJobId === "string" ? job.queueJobId : null,
     status: stringOr(job.status, "queued").toLowerCase(),
-    progress: numberOrNull(job.progress),
+    progress: finiteNumber(job.progress) ?? null,
     error: typeof job.error === "string" ? job.error : null,
     assetIds: Array.isArray(job.assetIds) ? job.assetIds.filter((id) => Number.isFinite(id)) : [],
     imageUrl: typeof job.imageUrl === "string" ? job.imageUrl : null,

@@ -1,6 +1,7 @@
 /** Paragraph-image jobs: the start request, the answers of the image service and their labels. */
+
+import { asRecord, firstPresent, numberOf, trimmedText, trimmedTextList } from "@/core/read";
 import { MAX_PARAGRAPHS } from "./notes";
-import { asRecord, firstPresent, textList, trimmedText } from "./values";
 
 export const NOTE_IMAGE_STYLES = [
   "自然生活感",
@@ -70,13 +71,8 @@ export function normalizeImageStatus(status: string): string {
   return word === "complete" || word === "success" || word === "done" ? "completed" : word;
 }
 
-function finite(value: unknown): number | null {
-  const number = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
-  return typeof number === "number" && Number.isFinite(number) ? number : null;
-}
-
 function assetIdsOf(value: unknown): number[] {
-  return textList(value)
+  return trimmedTextList(value)
     .map(Number)
     .filter((id) => Number.isFinite(id));
 }
@@ -117,7 +113,7 @@ export function normalizeImageJobs(answer: unknown, paragraphCount: number): Par
   const jobs: ParagraphImageJob[] = [];
   for (const item of list) {
     const job = asRecord(item);
-    const paragraphIndex = finite(firstPresent(job, "paragraph_index", "index")) ?? 0;
+    const paragraphIndex = numberOf(firstPresent(job, "paragraph_index", "index")) ?? 0;
     const jobId = trimmedText(firstPresent(job, "job_id", "id"));
     if (
       !jobId ||
@@ -132,7 +128,7 @@ export function normalizeImageJobs(answer: unknown, paragraphCount: number): Par
       jobId,
       queueJobId: trimmedText(job.queue_job_id) || null,
       status: normalizeImageStatus(trimmedText(job.status) || "queued"),
-      progress: finite(job.progress),
+      progress: numberOf(job.progress) ?? null,
       error: trimmedText(firstPresent(job, "error", "message")) || null,
       assetIds: assetIdsOf(job.result_asset_ids),
       imageUrl: trimmedText(firstPresent(job, "image_url", "url")) || null,
@@ -147,7 +143,7 @@ export function mergeImagePoll(job: ParagraphImageJob, answer: unknown): Paragra
   const status = trimmedText(data.status);
   const assetIds = assetIdsOf(firstPresent(data, "result_asset_ids", "asset_ids", "resultAssetIds"));
   const imageUrl = trimmedText(firstPresent(data, "image_url", "url"));
-  const progress = finite(data.progress ?? job.progress);
+  const progress = numberOf(data.progress ?? job.progress) ?? null;
   const error = trimmedText(firstPresent(data, "error", "message"));
   return {
     ...job,

@@ -1,6 +1,5 @@
 /** Notes of the Xiaohongshu rewrite: the parse, the rewrite's notes, paragraphs and the requests. */
-import { isRecord } from "@/core/values";
-import { asRecord, firstPresent, score, textList, trimmedText } from "./values";
+import { asRecord, finiteNumber, firstPresent, isRecord, trimmedText, trimmedTextList } from "@/core/read";
 
 export const NOTE_MODES = ["轻度仿写", "中度重构", "深度原创", "真人生活化脱敏"] as const;
 export const NOTE_PERSONAS = [
@@ -52,7 +51,7 @@ export function readParsedNote(answer: unknown, trimmedSource: string): ParsedNo
   return {
     title: trimmedText(note.title),
     body: body || trimmedSource,
-    tags: textList(firstPresent(note, "tags", "topics")),
+    tags: trimmedTextList(firstPresent(note, "tags", "topics")),
   };
 }
 
@@ -81,29 +80,31 @@ function noteOf(item: unknown, answer: Record<string, unknown>, index: number): 
   const ownTitle = trimmedText(record.title) || titles[0] || "";
   const content = trimmedText(firstPresent(record, "content", "body", "script"));
   if (!ownTitle && !content) return null;
-  const variant = score(record.variant);
+  const variant = finiteNumber(record.variant);
   return {
     title: ownTitle || `小红书笔记 ${index + 1}`,
     titles,
     content,
     // The draft keeps tags without "#": the chips and the copies put it back in front.
-    tags: textList(record.tags)
+    tags: trimmedTextList(record.tags)
       .map((tag) => withoutHash(tag).trim())
       .filter((tag) => tag !== ""),
-    originalityScore: score(
-      firstPresent(record, "originality_score", "originalityScore", "originality") ??
-        firstPresent(evaluation, "originality_score") ??
-        firstPresent(quality, "originality_score"),
-    ),
-    aiResidueScore: score(
-      firstPresent(record, "ai_residue_score", "aiResidueScore", "ai_residue", "ai_score") ??
-        firstPresent(evaluation, "ai_residue_score") ??
-        firstPresent(quality, "ai_residue_score"),
-    ),
+    originalityScore:
+      finiteNumber(
+        firstPresent(record, "originality_score", "originalityScore", "originality") ??
+          firstPresent(evaluation, "originality_score") ??
+          firstPresent(quality, "originality_score"),
+      ) ?? null,
+    aiResidueScore:
+      finiteNumber(
+        firstPresent(record, "ai_residue_score", "aiResidueScore", "ai_residue", "ai_score") ??
+          firstPresent(evaluation, "ai_residue_score") ??
+          firstPresent(quality, "ai_residue_score"),
+      ) ?? null,
     compliance: {
       status: trimmedText(compliance.status),
-      risks: textList(compliance.risks),
-      replacements: textList(compliance.replacements),
+      risks: trimmedTextList(compliance.risks),
+      replacements: trimmedTextList(compliance.replacements),
     },
     mode: trimmedText(firstPresent(record, "mode") ?? answer.mode),
     persona: trimmedText(firstPresent(record, "persona") ?? answer.persona),

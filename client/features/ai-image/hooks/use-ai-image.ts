@@ -8,11 +8,11 @@ import { pickFiles, validateFile } from "@/core/files";
 import { trackBackgroundJob } from "@/core/jobs";
 import { useFocusEffect } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
+import { isRecord } from "@/core/read";
 import { draftKey } from "@/core/storage";
 import { uploadAssetWithProgress } from "@/core/uploads";
 import { usePersistentState } from "@/core/use-persistent-state";
-import { isRecord } from "@/core/values";
-import { normalizeAsset } from "@/features/library";
+import { normalizeAsset } from "@/core/workspace";
 import { cancelImageJob, fetchCreativeOptions, fetchImageJob, retryImageJob, startImageJob } from "../api";
 import { AI_IMAGE_DEFAULTS, type AiImageDraft, parseCount, startBody } from "../draft";
 import {

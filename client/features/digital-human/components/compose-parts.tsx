@@ -1,6 +1,6 @@
 import { TriangleAlert } from "lucide-react";
 import { Text } from "@/components/ui";
-import type { LibraryCopy } from "@/features/library";
+import type { LibraryCopy } from "@/core/workspace";
 
 /** The informative box shown while the digital-human service is not switched on. */
 export function NotConfiguredBox({ message }: { message: string }) {

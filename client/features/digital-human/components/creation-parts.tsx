@@ -2,7 +2,7 @@ import { Check, Mic, Volume2 } from "lucide-react";
 import { AuthImage, Button, Text } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetThumbUrl } from "@/core/media";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 import { CREATION_TEXTS, type CreationKind, VOICE_READING_TEXT } from "../creation";
 
 /** One library item to choose; the chosen one is framed and tinted in the primary colour. */

@@ -1,7 +1,7 @@
 /** Today's progress on the server-state layer, shown first from the per-user cache on each showing. */
 import { useCachedScreenQuery } from "@/core/query";
+import { isRecord, type UnknownRecord } from "@/core/read";
 import { cacheKey } from "@/core/storage";
-import { isRecord, type UnknownRecord } from "@/core/values";
 import { fetchProgressRecord, normalizeProgress } from "../api";
 
 /** Where this feature keeps its cache. */

@@ -1,7 +1,7 @@
 import { memo, useState } from "react";
 import { Button, Card, Text, TextField } from "@/components/ui";
+import type { FlowCopy } from "@/core/remix";
 import { hasServerId } from "../draft";
-import type { FlowCopy } from "../types";
 
 export interface CopyCardProps {
   copy: FlowCopy;

@@ -1,7 +1,7 @@
 import { Pause, Play } from "lucide-react";
 import { Button, Card, StatusBadge } from "@/components/ui";
+import type { FlowCopy } from "@/core/remix";
 import { hasServerId } from "../draft";
-import type { FlowCopy } from "../types";
 
 export interface CopyVoiceRowProps {
   copy: FlowCopy;

@@ -1,7 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { type FlowLite, mixCompletedSteps, paramsCompletedSteps, voiceCompletedSteps } from "../index";
+import type { FlowLite } from "@/core/remix";
+import { mixCompletedSteps, paramsCompletedSteps, voiceCompletedSteps } from "../index";
 import { FlowHeader } from "./flow-header";
 
 const chips = () => within(screen.getByRole("navigation", { name: "混剪步骤" })).getAllByRole("button");

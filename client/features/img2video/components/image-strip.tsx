@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 import { LibraryImageThumb } from "./library-image-thumb";
 
 /** A tile and the gap after it, in pixels. */

@@ -2,7 +2,7 @@ import { Check } from "lucide-react";
 import { AuthImage } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { assetThumbUrl } from "@/core/media";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 
 /** One library image as a square tile; the chosen one is framed and marked. */
 export function LibraryImageThumb({

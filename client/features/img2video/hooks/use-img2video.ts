@@ -8,7 +8,7 @@ import { trackBackgroundJob } from "@/core/jobs";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
 import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
-import { fetchLibraryAssets, LIBRARY_ASSETS_QUERY_KEY } from "@/features/library";
+import { ASSETS_QUERY } from "@/core/workspace";
 import { cancelVideoJob, fetchVideoJob, retryVideoJob, startVideoJob } from "../api";
 import { IMAGE_TO_VIDEO_DEFAULTS, type ImageToVideoDraft, videoStartBody, withMusicStyle } from "../draft";
 import {
@@ -47,7 +47,7 @@ export function useImageToVideo() {
   // Until a job is shown on this mount, the draft's mirror stands for it.
   const shown = job ?? (loaded ? videoJobFromDraft(draft) : null);
 
-  const images = useScreenQuery({ key: LIBRARY_ASSETS_QUERY_KEY, fn: fetchLibraryAssets });
+  const images = useScreenQuery(ASSETS_QUERY);
   const imageError = images.error;
   useEffect(() => {
     if (imageError) setError(messageOr(imageError, "加载图片素材失败"));

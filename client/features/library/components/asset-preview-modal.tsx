@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { AuthImage, Button, DIALOG_ENTER, Dialog } from "@/components/ui";
 import { assetFileUrl } from "@/core/media";
 import { getToken } from "@/core/session";
-import type { LibraryAsset } from "../assets-api";
+import type { LibraryAsset } from "@/core/workspace";
 import { thumbVersion } from "./library-card";
 
 /**

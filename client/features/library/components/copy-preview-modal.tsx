@@ -1,6 +1,6 @@
 import { Workflow } from "lucide-react";
 import { Button, DialogCard, Text } from "@/components/ui";
-import type { LibraryCopy } from "../copies-api";
+import type { LibraryCopy } from "@/core/workspace";
 
 export function copyAudioLine(copy: Pick<LibraryCopy, "has_audio" | "audio_duration">): string {
   if (!copy.has_audio) return "暂无配音，进入 Flow 后可生成";

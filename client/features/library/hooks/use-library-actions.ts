@@ -1,18 +1,18 @@
 /** The library's actions on the server, each with its busy state and its failure text. */
+
 import { useMutationState } from "@tanstack/react-query";
 import { useState } from "react";
 import type { UploadProgressState } from "@/components/ui";
+import { failureText } from "@/core/error-text";
 import { releasePickedFiles } from "@/core/files";
 import { scopedQueryKey, useQueryClient, useScreenMutation, useSessionScope } from "@/core/query";
-import { deleteAsset, deleteAssets, type LibraryAsset, renameAsset, saveAssetTags } from "../assets-api";
-import { deleteCopies } from "../copies-api";
+import type { LibraryAsset } from "@/core/workspace";
+import { deleteAsset, deleteAssets, deleteCopies, renameAsset, saveAssetTags } from "../api";
 import { type PendingUpload, runUploads, UPLOAD_FAILED_MESSAGE } from "../uploads";
 import { assetKey, type CardItem, copyKey, selectedIds, withoutKeys } from "../view";
 import type { useLibraryData } from "./use-library-data";
 
 type LibraryData = ReturnType<typeof useLibraryData>;
-
-const textOf = (error: Error, fallback: string) => error.message || fallback;
 
 interface DeleteVars {
   item: CardItem;
@@ -38,7 +38,7 @@ export function useLibraryActions(data: LibraryData, { onSelectionChange, onErro
     key: ["library", "upload"],
     fn: (pending) => runUploads(pending, { onProgress: setProgress }),
     onSuccess: () => data.reloadAssets(),
-    onError: (error) => setUploadError(textOf(error, UPLOAD_FAILED_MESSAGE)),
+    onError: (error) => setUploadError(failureText(error, UPLOAD_FAILED_MESSAGE)),
     // The files' local addresses are of no more use once the run has ended.
     onSettled: (_, __, pending) => releasePickedFiles(pending.map((item) => item.file)),
   });
@@ -48,14 +48,14 @@ export function useLibraryActions(data: LibraryData, { onSelectionChange, onErro
     fn: ({ asset, name }) => renameAsset(asset.id, name),
     onSuccess: (_, { asset, name }) =>
       data.changeAssets((list) => list.map((a) => (a.id === asset.id ? { ...a, name: name.trim() } : a))),
-    onError: (error) => onError(textOf(error, "重命名失败")),
+    onError: (error) => onError(failureText(error, "重命名失败")),
   });
 
   const tags = useScreenMutation<void, { asset: LibraryAsset; tags: string[] }>({
     key: ["library", "tags"],
     fn: ({ asset, tags: list }) => saveAssetTags(asset, list),
     onSuccess: () => data.reloadAssets(),
-    onError: (error) => onError(textOf(error, "保存标签失败")),
+    onError: (error) => onError(failureText(error, "保存标签失败")),
   });
 
   const forget = (keys: string[], assetIds: number[], copyIds: number[]) => {
@@ -69,7 +69,7 @@ export function useLibraryActions(data: LibraryData, { onSelectionChange, onErro
     fn: ({ item }) => (item.kind === "copy" ? deleteCopies([item.id]) : deleteAsset(item.id)),
     onSuccess: (_, { item }) =>
       item.kind === "copy" ? forget([item.key], [], [item.id]) : forget([item.key], [item.id], []),
-    onError: (error) => onError(textOf(error, "删除失败")),
+    onError: (error) => onError(failureText(error, "删除失败")),
   });
   const deleteKey = scopedQueryKey(scope, DELETE_KEY);
   const deleting = useMutationState({
@@ -94,7 +94,7 @@ export function useLibraryActions(data: LibraryData, { onSelectionChange, onErro
       const { assetIds, copyIds } = selectedIds(selection);
       forget([...assetIds.map(assetKey), ...copyIds.map(copyKey), ...selection], assetIds, copyIds);
     },
-    onError: (error) => onError(textOf(error, "批量删除失败")),
+    onError: (error) => onError(failureText(error, "批量删除失败")),
   });
 
   return {

@@ -1,38 +1,17 @@
 /** The library's two lists: the per-user cache first, then the server's answer on every showing. */
 import { useCallback } from "react";
 import { scopedQueryKey, useCachedScreenQuery, useQueryClient, useSessionScope } from "@/core/query";
-import { cacheKey, saveJSON, scopedCacheKey } from "@/core/storage";
+import { saveJSON, scopedCacheKey } from "@/core/storage";
 import {
-  fetchLibraryAssets,
+  CACHED_ASSETS_QUERY,
+  CACHED_COPIES_QUERY,
   LIBRARY_ASSETS_QUERY_KEY,
+  LIBRARY_CACHE_KEY,
+  LIBRARY_COPIES_CACHE_KEY,
+  LIBRARY_COPIES_QUERY_KEY,
   type LibraryAsset,
-  normalizeAsset,
-} from "../assets-api";
-import { fetchLibraryCopies, LIBRARY_COPIES_QUERY_KEY, type LibraryCopy, normalizeCopy } from "../copies-api";
-
-/** The per-user cache of the assets. */
-export const LIBRARY_CACHE_KEY = cacheKey("library");
-
-/** The per-user cache of the saved copies. */
-export const LIBRARY_COPIES_CACHE_KEY = cacheKey("library.copies");
-
-/** A stored list read as tolerantly as a server answer: a cache may hold an older shape. */
-function readList<T>(normalize: (item: unknown) => T | null) {
-  return (stored: unknown): T[] | undefined => {
-    if (!Array.isArray(stored)) return undefined;
-    const items: T[] = [];
-    for (const item of stored) {
-      const value = normalize(item);
-      if (value) items.push(value);
-    }
-    return items;
-  };
-}
-
-const readAssets = readList(normalizeAsset);
-const readCopies = readList(normalizeCopy);
-const fetchAssets = () => fetchLibraryAssets();
-const fetchCopies = () => fetchLibraryCopies();
+  type LibraryCopy,
+} from "@/core/workspace";
 
 export const LOAD_ASSETS_FAILED = "加载素材失败";
 export const LOAD_COPIES_FAILED = "加载文案失败";
@@ -42,18 +21,8 @@ const EMPTY: never[] = [];
 export function useLibraryData() {
   const scope = useSessionScope();
   const client = useQueryClient();
-  const assets = useCachedScreenQuery<LibraryAsset[]>({
-    key: LIBRARY_ASSETS_QUERY_KEY,
-    cacheKey: LIBRARY_CACHE_KEY,
-    fn: fetchAssets,
-    readCache: readAssets,
-  });
-  const copies = useCachedScreenQuery<LibraryCopy[]>({
-    key: LIBRARY_COPIES_QUERY_KEY,
-    cacheKey: LIBRARY_COPIES_CACHE_KEY,
-    fn: fetchCopies,
-    readCache: readCopies,
-  });
+  const assets = useCachedScreenQuery(CACHED_ASSETS_QUERY);
+  const copies = useCachedScreenQuery(CACHED_COPIES_QUERY);
 
   /** Changes a list where it is shown and in its cache, after an action changed it on the server. */
   const changeList = useCallback(

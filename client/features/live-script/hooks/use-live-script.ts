@@ -11,7 +11,8 @@ import {
   releasePickedFiles,
   TOO_LARGE_MESSAGE,
 } from "@/core/files";
-import { useScreenMutation, useScreenQuery } from "@/core/query";
+import { useScreenMutation } from "@/core/query";
+import { useAnswerQuery } from "@/core/use-answer-query";
 import { analyzeTranscript, fetchAsrResult, fetchTaskStatus, rewriteScript, uploadLiveAudio } from "../api";
 import { keepDraft, resumeLiveScriptTask } from "../draft-store";
 import { friendlyErrorMessage } from "../format";
@@ -28,18 +29,16 @@ import { checkLiveFile, cleanupTempAudio, extractAudioToWav, needsExtraction } f
 export const COPY_FAILED_MESSAGE = "复制失败，请稍后重试";
 
 export function useLiveScript() {
+  // A reducer: the phases (pick, extract, upload, recognise, ready) move on by actions and poll answers alike.
   const [state, dispatch] = useReducer(liveScriptReducer, INITIAL_LIVE_SCRIPT_STATE);
 
-  // Resume once per mount; answers of an earlier showing are not this mount's.
-  const resume = useScreenQuery({
+  // Resume once per mount: the answer restores the phase the stored task is in.
+  useAnswerQuery({
     key: ["live-script", "resume"],
     fn: resumeLiveScriptTask,
     enabled: !state.restored,
+    onAnswer: (resumed) => dispatch({ type: "restored", ...resumed, now: Date.now() }),
   });
-  const resumed = resume.isFetchedAfterMount ? resume.data : undefined;
-  useEffect(() => {
-    if (resumed) dispatch({ type: "restored", ...resumed, now: Date.now() });
-  }, [resumed]);
 
   // The draft follows the state once the resume has ended, only while a task is recognised or ready.
   const draftText = state.restored ? JSON.stringify(draftOf(state)) : null;
@@ -49,7 +48,8 @@ export function useLiveScript() {
 
   // Recognition: one poll at a time every 4 s while transcribing; a new start is a new query.
   const taskId = state.phase === "transcribing" ? (state.task?.task_id ?? "") : "";
-  const poll = useScreenQuery({
+  // Each answer counts, even one equal to the last: the give-up time is checked on it.
+  useAnswerQuery({
     key: ["live-script", "status", taskId, state.pollStartedAt],
     fn: async () => {
       const task = await fetchTaskStatus(taskId);
@@ -58,20 +58,15 @@ export function useLiveScript() {
     },
     enabled: taskId !== "",
     refetchInterval: LIVE_SCRIPT_POLL_MS,
+    onAnswer: (polled) => dispatch({ type: "polled", taskId, ...polled, now: Date.now() }),
+    onFailure: (failure) =>
+      dispatch({
+        type: "pollFailed",
+        taskId,
+        error: friendlyErrorMessage(failure, FALLBACK_POLL),
+        now: Date.now(),
+      }),
   });
-  const polled = poll.isFetchedAfterMount ? poll.data : undefined;
-  const polledAt = poll.dataUpdatedAt;
-  useEffect(() => {
-    // Each answer counts, even one equal to the last: the give-up time is checked on it.
-    if (polled && polledAt > 0) dispatch({ type: "polled", taskId, ...polled, now: Date.now() });
-  }, [polled, polledAt, taskId]);
-  const pollError = poll.error;
-  const failedAt = poll.errorUpdatedAt;
-  useEffect(() => {
-    if (!pollError || failedAt === 0) return;
-    const error = friendlyErrorMessage(pollError, FALLBACK_POLL);
-    dispatch({ type: "pollFailed", taskId, error, now: Date.now() });
-  }, [pollError, failedAt, taskId]);
 
   const process = useScreenMutation({
     key: ["live-script", "process"],

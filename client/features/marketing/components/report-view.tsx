@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Text } from "@/components/ui";
-import { type AnalysisReport, hasValue, humanizeValue, levelLabel, recordOf } from "../report";
+import { asRecord } from "@/core/read";
+import { type AnalysisReport, hasValue, humanizeValue, levelLabel } from "../report";
 
 const EMPTY = "暂无内容";
 
@@ -147,8 +148,8 @@ const LOGIC_ROWS = [
 
 /** The analysis report as titled boxes; every part may be missing. */
 export function MarketingReportView({ report }: { report: AnalysisReport }) {
-  const overall = recordOf(report.overall_analysis);
-  const overview = recordOf(overall.structure_breakdown).overview;
+  const overall = asRecord(report.overall_analysis);
+  const overview = asRecord(overall.structure_breakdown).overview;
   const keyPoints = Array.isArray(overall.key_points) ? overall.key_points : [];
   const risks = Array.isArray(overall.risks) ? overall.risks : [];
   return (
@@ -163,10 +164,10 @@ export function MarketingReportView({ report }: { report: AnalysisReport }) {
         </Box>
       ))}
       <Box title="开头钩子">
-        <ReportLabelTable record={recordOf(report.hook)} rows={HOOK_ROWS} />
+        <ReportLabelTable record={asRecord(report.hook)} rows={HOOK_ROWS} />
       </Box>
       <Box title="仿写逻辑">
-        <ReportLabelTable record={recordOf(report.rewrite_logic)} rows={LOGIC_ROWS} />
+        <ReportLabelTable record={asRecord(report.rewrite_logic)} rows={LOGIC_ROWS} />
       </Box>
       {hasValue(overview) && (
         <Box title="结构总览">
@@ -178,7 +179,7 @@ export function MarketingReportView({ report }: { report: AnalysisReport }) {
           <ul className="flex flex-col gap-1.5">
             {keyPoints.map((point, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: points have no identity of their own
-              <KeyPointItem key={i} point={recordOf(point)} />
+              <KeyPointItem key={i} point={asRecord(point)} />
             ))}
           </ul>
         </Box>
@@ -188,7 +189,7 @@ export function MarketingReportView({ report }: { report: AnalysisReport }) {
           <ul className="flex flex-col gap-1.5">
             {risks.map((risk, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: risks have no identity of their own
-              <RiskItem key={i} risk={recordOf(risk)} />
+              <RiskItem key={i} risk={asRecord(risk)} />
             ))}
           </ul>
         </Box>

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from "react";
 import { useRouter } from "@/core/navigation";
-import { useScreenMutation, useScreenQuery } from "@/core/query";
+import { useScreenMutation } from "@/core/query";
+import { idText, isRecord } from "@/core/read";
 import { draftKey } from "@/core/storage";
+import { useAnswerQuery } from "@/core/use-answer-query";
 import { usePersistentState } from "@/core/use-persistent-state";
-import { isRecord } from "@/core/values";
 import { useFlow } from "@/features/flow";
 import {
   analyzeMarketingText,
@@ -77,45 +78,38 @@ export function useMarketing() {
     onError: (failure) => setError(marketingError(failure, "启动提取失败")),
   });
 
-  const poll = useScreenQuery({
+  // Each answer is acted on once, as it arrives: the job's end and the give-up time move the draft on.
+  useAnswerQuery({
     key: ["marketing", "extract", polledJobId],
     fn: (signal) => pollExtraction(polledJobId ?? "", signal),
     enabled: polledJobId !== null,
     refetchInterval: (answer) =>
       answer?.state === "done" || answer?.state === "failed" ? false : EXTRACTION_POLL_MS,
-  });
-
-  const pollAnswer = poll.data;
-  const pollError = poll.error;
-  const pollUpdatedAt = poll.dataUpdatedAt;
-  const pollFailedAt = poll.errorUpdatedAt;
-  const startedAt = draft.extractStartedAt;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new answer is acted on once, by its time
-  useEffect(() => {
-    if (!polledJobId || !pollAnswer) return;
-    if (pollAnswer.state === "done") {
+    onAnswer: (answer) => {
+      if (!polledJobId) return;
+      const startedAt = draft.extractStartedAt;
+      if (answer.state === "done") {
+        setPolledJobId(null);
+        change({ ...NO_JOB, originalText: answer.text });
+      } else if (answer.state === "failed") {
+        setError(answer.error);
+        dropJob();
+      } else if (extractionTimedOut(startedAt, Date.now())) {
+        // A job that never ends must not keep the screen polling: give up and tell the server so.
+        setError(EXTRACTION_TIMED_OUT_MESSAGE);
+        void cancelExtraction(polledJobId).catch(() => {});
+        dropJob();
+      } else if (startedAt === null) {
+        // A job kept by an older draft without its start: the ceiling counts from now.
+        change({ extractStartedAt: Date.now() });
+      }
+    },
+    onFailure: (failure) => {
+      if (!polledJobId) return;
+      setError(marketingError(failure, "查询提取状态失败"));
       setPolledJobId(null);
-      change({ ...NO_JOB, originalText: pollAnswer.text });
-    } else if (pollAnswer.state === "failed") {
-      setError(pollAnswer.error);
-      dropJob();
-    } else if (extractionTimedOut(startedAt, Date.now())) {
-      // A job that never ends must not keep the screen polling: give up and tell the server so.
-      setError(EXTRACTION_TIMED_OUT_MESSAGE);
-      void cancelExtraction(polledJobId).catch(() => {});
-      dropJob();
-    } else if (startedAt === null) {
-      // A job kept by an older draft without its start: the ceiling counts from now.
-      change({ extractStartedAt: Date.now() });
-    }
-  }, [pollUpdatedAt]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each failed read is acted on once, by its time
-  useEffect(() => {
-    if (!polledJobId || !pollError) return;
-    setError(marketingError(pollError, "查询提取状态失败"));
-    setPolledJobId(null);
-  }, [pollFailedAt]);
+    },
+  });
 
   const cancel = useScreenMutation({
     key: ["marketing", "extract-cancel"],
@@ -243,7 +237,6 @@ export function useMarketing() {
 /** Ids from the saved copy itself when the answer names no batch at its top. */
 function idsOfCopy(saved: { copies: { id: number | null; batch_id: unknown }[] }) {
   const [first] = saved.copies;
-  const batch = first?.batch_id;
-  const batchId = typeof batch === "string" ? batch.trim() : typeof batch === "number" ? String(batch) : "";
+  const batchId = idText(first?.batch_id);
   return first?.id && batchId ? { copyId: first.id, batchId } : null;
 }

@@ -1,7 +1,7 @@
 import { Plus, Upload } from "lucide-react";
 import { Button, Card, TagChips, Text } from "@/components/ui";
-import type { SegmentMatch } from "@/features/flow";
-import type { LibraryAsset } from "@/features/library";
+import type { SegmentMatch } from "@/core/remix";
+import type { LibraryAsset } from "@/core/workspace";
 import { assetDisplayName, shotLabel } from "../match-result";
 import { VideoThumb } from "./video-thumb";
 

@@ -1,5 +1,5 @@
 import { Button, Card, CheckBox, Text } from "@/components/ui";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 import { assetDisplayName } from "../match-result";
 import { VideoThumb } from "./video-thumb";
 

@@ -1,7 +1,7 @@
 import { AuthImage } from "@/components/ui";
 import { useAuth } from "@/core/auth";
 import { assetThumbUrl } from "@/core/media";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 
 /** A library video's thumbnail, or the box "素材" when the video is not in the library list. */
 export function VideoThumb({ asset, size = 48 }: { asset: LibraryAsset | undefined; size?: number }) {

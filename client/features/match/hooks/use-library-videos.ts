@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useScreenQuery } from "@/core/query";
-import { fetchLibraryAssets, LIBRARY_ASSETS_QUERY_KEY, type LibraryAsset } from "@/features/library";
+import { ASSETS_QUERY, type LibraryAsset } from "@/core/workspace";
 
 /** Selection after a load: the ids still there, or every video when none of them is. */
 export function keepSelection(selected: readonly number[], videos: readonly LibraryAsset[]): number[] {
@@ -13,7 +13,7 @@ export function keepSelection(selected: readonly number[], videos: readonly Libr
  * the selected video ids.
  */
 export function useLibraryVideos() {
-  const query = useScreenQuery({ key: LIBRARY_ASSETS_QUERY_KEY, fn: () => fetchLibraryAssets() });
+  const query = useScreenQuery(ASSETS_QUERY);
   const [uploaded, setUploaded] = useState<LibraryAsset[]>([]);
   const [selected, setSelected] = useState<number[]>([]);
   const videos = useMemo(() => {

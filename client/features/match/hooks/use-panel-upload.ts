@@ -3,7 +3,7 @@ import type { UploadProgressState } from "@/components/ui";
 import { kindOf, type PickedFile, pickFiles, validateFile } from "@/core/files";
 import { useScreenMutation } from "@/core/query";
 import { uploadAssetWithProgress } from "@/core/uploads";
-import type { LibraryAsset } from "@/features/library";
+import type { LibraryAsset } from "@/core/workspace";
 
 /** The library video an upload from the panel stands for until the next load lists it. */
 export function uploadedVideo(id: number, file: PickedFile, now: Date): LibraryAsset {

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
-import { type FlowCopy, type SegmentMatch, useFlow } from "@/features/flow";
-import type { LibraryAsset } from "@/features/library";
+import type { FlowCopy, SegmentMatch } from "@/core/remix";
+import type { LibraryAsset } from "@/core/workspace";
+import { useFlow } from "@/features/flow";
 import { createSaveQueue, requestMatch } from "../api";
 import {
   addManualCandidate,

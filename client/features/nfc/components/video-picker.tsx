@@ -1,7 +1,7 @@
 import { AuthImage } from "@/components/ui";
 import { cn } from "@/core/cn";
+import type { UnknownRecord } from "@/core/read";
 import { getToken, isSessionServerUrl } from "@/core/session";
-import type { UnknownRecord } from "@/core/values";
 import { itemName } from "../display";
 
 export interface NfcVideoPickerProps {

@@ -4,7 +4,7 @@ import { AuthImage } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { renderPreviewUrl } from "@/core/media";
 import { useThemeTokens } from "@/core/theme";
-import type { RenderJob } from "@/features/queue";
+import type { RenderJob } from "@/core/workspace";
 import { taskCardView } from "../figures";
 
 const TONES = {

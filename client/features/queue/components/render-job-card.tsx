@@ -5,7 +5,7 @@ import { AuthImage, CheckBox } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { renderPreviewUrl } from "@/core/media";
 import { useThemeTokens } from "@/core/theme";
-import type { RenderJob } from "../api";
+import type { RenderJob } from "@/core/workspace";
 import { renderRowView } from "../format";
 
 export interface RenderJobCardProps {

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import type { RenderJob } from "../api";
+import type { RenderJob } from "@/core/workspace";
 import { RenderJobCard, type RenderJobCardProps } from "./render-job-card";
 
 /** Lists up to this long are drawn whole; longer ones draw only the rows near the view. */

@@ -5,7 +5,7 @@ import { Button, PreviewDialog } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { authHeaders, renderFileUrl } from "@/core/media";
 import { scopedQueryKey, useQueryClient, useScreenQuery, useSessionScope } from "@/core/query";
-import type { RenderJob } from "../api";
+import type { RenderJob } from "@/core/workspace";
 
 /** The finished video's bytes, fetched with the bearer header (never to another host). */
 async function fetchRenderVideo(id: RenderJob["id"], signal: AbortSignal): Promise<Blob> {

@@ -9,13 +9,8 @@ import {
   useSessionScope,
 } from "@/core/query";
 import { loadJSON } from "@/core/storage";
-import {
-  deleteRenderJobs,
-  fetchRenderJobs,
-  type RenderFilterKey,
-  type RenderJob,
-  retryRenderJob,
-} from "../api";
+import { fetchRenderJobs, isPending, type RenderFilterKey, type RenderJob } from "@/core/workspace";
+import { deleteRenderJobs, retryRenderJob } from "../api";
 import { renderDownloadName } from "../format";
 import { writeQueueCacheLater, writeQueueCacheNow } from "../queue-cache";
 import {
@@ -26,7 +21,6 @@ import {
   toggleSelected,
   withoutJobs,
 } from "../queue-state";
-import { isPending } from "../render-status";
 
 export const RENDER_POLL_MS = 1500;
 

@@ -2,30 +2,11 @@
  * Building blocks of the fixed report layouts: sections driven by ordered (member key, item label)
  * pairs, where every pair yields one item whether or not the member is there.
  */
-import { isRecord, nonBlankText, type UnknownRecord } from "@/core/values";
+import { member, nonBlankText } from "@/core/read";
 import { EMPTY_TEXT, makeReportItem, type ReportSection } from "../section";
 
 /** (member key, item label), in display order. */
 export type FieldPairs = readonly (readonly [key: string, label: string])[];
-
-/** A report part that is not an object is read as an empty one. */
-export function asRecord(value: unknown): UnknownRecord {
-  return isRecord(value) ? value : {};
-}
-
-/** The record's own member; never one of Object.prototype's ("constructor", "__proto__"). */
-export function member(record: unknown, key: string): unknown {
-  return isRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
-/** The first member of the keys that is neither null nor absent. */
-export function firstPresent(record: unknown, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = member(record, key);
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
 
 export function reportSection(
   title: string,

@@ -1,35 +1,15 @@
 /** The fixed layouts of the space evaluation and the brand-naming reports. */
-import { isRecord } from "@/core/values";
+import { asRecord, decimalOf, firstPresent, isRecord, member } from "@/core/read";
 import { EMPTY_TEXT, flattenReportValue, makeReportItem, type ReportSection } from "../section";
-import {
-  asRecord,
-  type FieldPairs,
-  firstPresent,
-  fixedReportSection,
-  listReportSection,
-  member,
-  reportSection,
-} from "./fixed";
+import { type FieldPairs, fixedReportSection, listReportSection, reportSection } from "./fixed";
 
 export const NO_VALID_SCORE = "暂无有效评分";
-
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A number, or a text that reads wholly as one (white space around allowed); else none. */
-export function readDecimal(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  if (!DECIMAL.test(text)) return null;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : null;
-}
 
 /** `score`, or `total` only when `score` is missing; a score of 0 or less is no score at all. */
 function scoreItem(report: unknown) {
   const score = member(report, "score");
   const value = score === null || score === undefined ? member(report, "total") : score;
-  const number = readDecimal(value);
+  const number = decimalOf(value);
   return number !== null && number > 0
     ? makeReportItem("综合评分", value)
     : { label: "综合评分", value: NO_VALID_SCORE };
@@ -90,7 +70,7 @@ const INDUSTRY_PAIRS: FieldPairs = [
 export function toSpaceReportSections(report: unknown, _title = "空间评估报告"): ReportSection[] {
   const r = asRecord(report);
   const overall = asRecord(member(r, "overall_review"));
-  const summary = firstPresent(r, ["summary", "total_judgment"]) ?? member(overall, "summary");
+  const summary = firstPresent(r, "summary", "total_judgment") ?? member(overall, "summary");
   return [
     reportSection("综合总评", {
       items: [

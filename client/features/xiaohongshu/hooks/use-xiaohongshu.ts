@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
 import { writeClipboard } from "@/core/clipboard";
 import { useScreenMutation } from "@/core/query";
+import { asRecord, firstPresent, trimmedText } from "@/core/read";
 import { draftKey } from "@/core/storage";
 import { useNormalizedDraft } from "@/core/use-normalized-draft";
-import { asRecord, firstPresent, trimmedText } from "@/core/values";
 import { requestParse, requestRewrite, saveNote } from "../api";
 import {
   checkParse,

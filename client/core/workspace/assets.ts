@@ -1,9 +1,6 @@
-/**
- * The library's assets on the server: the one reading of the assets list that every screen shares,
- * and the asset actions (naming, tags, delete).
- */
-import { api, pickData } from "@/core/api";
-import { firstId, firstText, isRecord, listOf, textList, toNumber, type UnknownRecord } from "./read";
+/** The workspace's assets list: the one reading of it that every screen shares. */
+import { api, pickData } from "../api";
+import { firstId, firstText, isRecord, listOf, numberOf, scalarTextList, type UnknownRecord } from "../read";
 
 export type LibraryAssetKind = "image" | "video" | "audio";
 
@@ -38,7 +35,7 @@ export function assetKindOf(value: unknown): LibraryAssetKind {
 }
 
 function listIfList(record: UnknownRecord, name: string): string[] | undefined {
-  return Array.isArray(record[name]) ? textList(record[name]) : undefined;
+  return Array.isArray(record[name]) ? scalarTextList(record[name]) : undefined;
 }
 
 /**
@@ -68,7 +65,7 @@ export function normalizeAsset(item: unknown): LibraryAsset | null {
     tags: shownTags(item, kind, aiTags),
     aiTags,
   };
-  const size = toNumber(item.size);
+  const size = numberOf(item.size);
   if (size !== undefined && size >= 0) asset.size = size;
   else delete asset.size;
   const updated = item.updated_at;
@@ -93,41 +90,13 @@ export function normalizeAssetList(answer: unknown): LibraryAsset[] {
 }
 
 /** GET the assets list of the default project, as the server's items. */
-export async function fetchAssetItems(): Promise<unknown[]> {
-  return assetItemsOf(await api.get(ASSETS_PATH, { query: { project_id: DEFAULT_PROJECT_ID } }));
+export async function fetchAssetItems(signal?: AbortSignal): Promise<unknown[]> {
+  return assetItemsOf(await api.get(ASSETS_PATH, { query: { project_id: DEFAULT_PROJECT_ID }, signal }));
 }
 
 /** GET the assets list of the default project, as library assets. */
-export async function fetchLibraryAssets(): Promise<LibraryAsset[]> {
-  return normalizeAssetList(await api.get(ASSETS_PATH, { query: { project_id: DEFAULT_PROJECT_ID } }));
-}
-
-const assetPath = (id: number, rest = "") => `/api/v2/assets/${encodeURIComponent(String(id))}${rest}`;
-
-/** Names an asset; after an upload the hint for the server's AI goes with it. */
-export async function renameAsset(id: number, name: string, aiHint?: string): Promise<void> {
-  const body: Record<string, string> = { name: name.trim() };
-  if (aiHint !== undefined) body.ai_hint = aiHint.trim();
-  await api.put(assetPath(id, "/name"), { body });
-}
-
-/**
- * Saves the user's tags of an asset. The server's AI tags go back as the server gave them, so the
- * edit of one never overwrites the other.
- */
-export async function saveAssetTags(
-  asset: Pick<LibraryAsset, "id" | "aiTags">,
-  tags: string[],
-): Promise<void> {
-  await api.put(assetPath(asset.id, "/tags"), {
-    body: { tags, manual_tags: tags, ai_tags: asset.aiTags ?? [] },
-  });
-}
-
-export async function deleteAsset(id: number): Promise<void> {
-  await api.delete(assetPath(id));
-}
-
-export async function deleteAssets(ids: number[]): Promise<void> {
-  await api.post("/api/v2/assets/batch-delete", { body: { ids } });
+export async function fetchLibraryAssets(signal?: AbortSignal): Promise<LibraryAsset[]> {
+  return normalizeAssetList(
+    await api.get(ASSETS_PATH, { query: { project_id: DEFAULT_PROJECT_ID }, signal }),
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizeCopy, normalizeCopyList, readCopySaveAnswer, splitScript } from "./copies-api";
+import { normalizeCopy, normalizeCopyList, readCopySaveAnswer, splitScript } from "./copies";
 
 describe("normalizeCopy", () => {
   it("reads the alternative field names and keeps the server's fields", () => {

@@ -1,4 +1,4 @@
-/** The remix road's one shared record and the records inside it. */
+/** The remix road's one shared record and the records inside it: the flow, its steps and the copy tools share them. */
 
 /** One copy on the road. A `copy_id` of 0 or less is a local id: the server knows no such copy. */
 export interface FlowCopy {

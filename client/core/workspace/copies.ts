@@ -1,20 +1,20 @@
 /**
- * The copies the server keeps in the library: the one reading of the copies list, their delete, and
- * the save of generated copies into the library that the copy tools call.
+ * The copies the server keeps in the library: the one reading of the copies list, and the save of
+ * generated copies into the library that the copy tools call.
  */
-import { api, pickData } from "@/core/api";
+import { api, pickData } from "../api";
 import {
-  asText,
   firstId,
   firstPresent,
   firstText,
+  idText,
   isRecord,
   isTrue,
   listOf,
-  textList,
-  toNumber,
+  numberOf,
+  scalarTextList,
   type UnknownRecord,
-} from "./read";
+} from "../read";
 
 /** One saved copy. Every field of the server's item is kept; the normalised fields lie over them. */
 export interface LibraryCopy extends UnknownRecord {
@@ -50,9 +50,9 @@ export function normalizeCopy(item: unknown): LibraryCopy | null {
   const script = firstText(item, "script", "content");
   if (script === undefined) return null;
   const sentences = Array.isArray(item.sentences)
-    ? textList(item.sentences).filter((sentence) => sentence.trim() !== "")
+    ? scalarTextList(item.sentences).filter((sentence) => sentence.trim() !== "")
     : splitScript(script);
-  const duration = toNumber(firstPresent(item, "audio_duration", "duration"));
+  const duration = numberOf(firstPresent(item, "audio_duration", "duration"));
   return {
     ...item,
     id,
@@ -75,12 +75,8 @@ export function normalizeCopyList(answer: unknown): LibraryCopy[] {
   return copies;
 }
 
-export async function fetchLibraryCopies(): Promise<LibraryCopy[]> {
-  return normalizeCopyList(await api.get(COPIES_PATH));
-}
-
-export async function deleteCopies(ids: number[]): Promise<void> {
-  await api.post("/api/v2/copies/batch-delete", { body: { ids } });
+export async function fetchLibraryCopies(signal?: AbortSignal): Promise<LibraryCopy[]> {
+  return normalizeCopyList(await api.get(COPIES_PATH, { signal }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -126,11 +122,6 @@ export interface LibraryCopySaveResult {
   raw: UnknownRecord;
 }
 
-function batchText(value: unknown): string | null {
-  const text = asText(value)?.trim();
-  return text ? text : null;
-}
-
 /** The save's answer read tolerantly: an empty or odd answer is a record without fields. */
 export function readCopySaveAnswer(answer: unknown): LibraryCopySaveResult {
   const data = pickData(answer);
@@ -140,7 +131,7 @@ export function readCopySaveAnswer(answer: unknown): LibraryCopySaveResult {
     const id = firstId(record, "copy_id", "id");
     return { id: id ?? null, batch_id: record.batch_id, raw: entry };
   });
-  return { batchId: batchText(firstPresent(raw, "batch_id", "batchId")), copies, raw };
+  return { batchId: idText(firstPresent(raw, "batch_id", "batchId")) || null, copies, raw };
 }
 
 /** POST the copies into the library (long time-out: the server may post-process them). */

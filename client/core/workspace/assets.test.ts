@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normalizeAsset, normalizeAssetList } from "./assets-api";
+import { normalizeAsset, normalizeAssetList } from "./assets";
 
 describe("normalizeAsset", () => {
   it("reads a video with a text id, an upper-case kind and a name only under filename", () => {

@@ -1,2 +1,0 @@
-export { countActiveRenders } from "./render-badge";
-export { useRenderBadge } from "./use-render-badge";
