@@ -15,9 +15,9 @@ describe("import boundaries", () => {
         'import { fmt } from "./format";',
         'export { helper } from "../library/helpers";',
       ].join("\n"),
-      "features/flow/index.ts": 'export { useFlow } from "./use-flow";',
+      "features/flow/index.ts": 'export { useFlow } from "./hooks/use-flow";',
       "routes/wallet.tsx": 'export { WalletScreen as default } from "@/features/wallet";',
-      "features/wallet/wallet.test.tsx":
+      "features/wallet/wallet-screen.test.tsx":
         'import { mountSignedIn } from "@/test/render";\nimport x from "@/routes/wallet";',
       "main.tsx": 'import { routeTree } from "./app-routes";',
     };

@@ -1,9 +1,9 @@
 import { ArrowLeft, KeyRound, User, UserPlus } from "lucide-react";
 import { Button, TextField } from "@/components/ui";
 import { AuthForm, AuthPage, BrandHeader } from "./auth-page";
+import { useRegisterForm } from "./hooks/use-register-form";
 import { FormMessages } from "./message-box";
 import { REGISTER_TEXT as T } from "./texts";
-import { useRegisterForm } from "./use-register-form";
 
 /** Register: a new account on the server the sign-in screen showed; it waits for an administrator. */
 export function RegisterScreen() {

@@ -3,9 +3,9 @@ import { Button, TextField } from "@/components/ui";
 import { useAuth } from "@/core/auth";
 import { DEFAULT_SERVER_URL } from "@/core/session";
 import { AuthForm, AuthPage, BrandHeader } from "./auth-page";
+import { useSignInForm } from "./hooks/use-sign-in-form";
 import { FormMessages, MessageBox } from "./message-box";
 import { BRAND_TEXT, SIGN_IN_TEXT as T } from "./texts";
-import { useSignInForm } from "./use-sign-in-form";
 
 /** Sign-in: server address (with a test), account and password, the guest entry and registration. */
 export function SignInScreen() {

@@ -3,6 +3,7 @@ export { FLOW_HEADER_STEPS, FlowHeader, type FlowHeaderProps } from "./component
 export { flowLite, flowUnlocked, hasServerId } from "./draft";
 export { FlowStackLayout } from "./flow-stack-layout";
 export { FLOW_DRAFT_KEY, readFlowRecord } from "./flow-store";
+export { type UseFlow, useFlow } from "./hooks/use-flow";
 export { MIX_FORM_DRAFT_KEY, MixScreen } from "./mix-screen";
 export { cleanScript, normalizeCopies, normalizeSentences, splitSentences } from "./sentences";
 export {
@@ -12,5 +13,4 @@ export {
   paramsCompletedSteps,
   voiceCompletedSteps,
 } from "./steps";
-export { type UseFlow, useFlow } from "./use-flow";
 export { VoiceScreen } from "./voice-screen";

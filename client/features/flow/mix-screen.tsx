@@ -9,6 +9,7 @@ import { usePersistentState } from "@/core/use-persistent-state";
 import { Card } from "./components/card";
 import { CopyCard } from "./components/copy-card";
 import { StepScreen } from "./components/step-screen";
+import { useFlow } from "./hooks/use-flow";
 import {
   DEFAULT_MIX_DRAFT,
   type GeneratedBatch,
@@ -21,7 +22,6 @@ import {
 } from "./mix-api";
 import { splitSentences } from "./sentences";
 import { mixCompletedSteps } from "./steps";
-import { useFlow } from "./use-flow";
 
 /** The copy step's form, kept under the name it has always been stored by. */
 export const MIX_FORM_DRAFT_KEY = draftKey("render_params");

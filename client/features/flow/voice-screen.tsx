@@ -17,10 +17,10 @@ import { RecordingDialog } from "./components/recording-dialog";
 import { VoiceCloneCard, VoiceDesignCard } from "./components/sample-cards";
 import { StepScreen } from "./components/step-screen";
 import { hasServerId } from "./draft";
+import { useFlow } from "./hooks/use-flow";
 import { usePlayback } from "./hooks/use-playback";
 import { useVoiceSamples } from "./hooks/use-voice-samples";
 import { voiceCompletedSteps } from "./steps";
-import { useFlow } from "./use-flow";
 import { fetchSenseVoices, fetchTtsConfig, type TtsResult, voiceBatch } from "./voice-api";
 import {
   applyVoiceFailure,

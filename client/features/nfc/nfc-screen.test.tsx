@@ -5,7 +5,7 @@ import { loadJSON, saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
 import type { StartedStandin } from "../../../standin/testing";
-import { NFC_RECORDS_CACHE_KEY, NFC_TASKS_CACHE_KEY } from "./use-nfc-data";
+import { NFC_RECORDS_CACHE_KEY, NFC_TASKS_CACHE_KEY } from "./hooks/use-nfc-data";
 
 const standin = standinPerFile();
 let server: StartedStandin;

@@ -20,8 +20,8 @@ import { NfcTaskCard } from "./components/task-card";
 import { NfcVideoPicker } from "./components/video-picker";
 import { renderThumbnail, videoThumbnail } from "./display";
 import { createProblem, createRequest, EMPTY_NFC_FORM, type NfcForm, VIDEO_SOURCES } from "./form";
+import { useNfcData } from "./hooks/use-nfc-data";
 import { hasMoreRecords, loadMoreRecords, taskRecords, withoutTaskRecords } from "./records";
-import { useNfcData } from "./use-nfc-data";
 
 const HINT = "顾客触碰 NFC 或扫码后进入抖音发布页，最终发布需手动确认。";
 

@@ -4,10 +4,10 @@ import { ErrorBanner } from "@/components/ui";
 import { useAuth } from "@/core/auth";
 
 import { CreationTiles } from "./creation-tiles";
+import { useProfileRefresh } from "./hooks/use-profile-refresh";
 import { MembershipBanner } from "./membership-banner";
 import { MenuList } from "./menu-list";
 import { SignOutButton } from "./sign-out-button";
-import { useProfileRefresh } from "./use-profile-refresh";
 import { UserCard } from "./user-card";
 
 /** The "我的" tab: who is signed in, shortcuts (shown only), the wallet and sign-out. */

@@ -1,8 +1,8 @@
 import type { KeyboardEvent } from "react";
 
 import { SLIDER_THUMB_SIZE, SLIDER_WIDTH, sliderThumbLeft, sliderValueAt } from "./geometry";
+import { usePointerDrag } from "./hooks/use-pointer-drag";
 import { valueAfterKey } from "./slider-keys";
-import { usePointerDrag } from "./use-pointer-drag";
 
 export interface ColorSliderProps {
   label: string;

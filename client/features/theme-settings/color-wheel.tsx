@@ -8,8 +8,8 @@ import {
   wheelKnobColor,
   wheelRingRadius,
 } from "./geometry";
+import { usePointerDrag } from "./hooks/use-pointer-drag";
 import { valueAfterKey } from "./slider-keys";
-import { usePointerDrag } from "./use-pointer-drag";
 
 export interface ColorWheelProps {
   size?: number;

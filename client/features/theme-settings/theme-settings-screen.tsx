@@ -7,9 +7,9 @@ import { getContrastTextColor, hslToHex, type ThemeMode, useTheme } from "@/core
 import { ColorSlider } from "./color-slider";
 import { ColorWheel } from "./color-wheel";
 import { hslCardText, isPresetRinged, lightnessEndColor, rgbCardText, saturationEndColor } from "./geometry";
+import { useEditedColor } from "./hooks/use-edited-color";
 import { RESET_COLOR, THEME_PRESETS } from "./presets";
 import { ThemeTierPreview } from "./theme-tier-preview";
-import { useEditedColor } from "./use-edited-color";
 
 const WHEEL_SIZE = 280;
 

@@ -5,9 +5,9 @@ import { kv } from "@/core/kv";
 import { EMPTY_FLOW, type FlowCopy } from "@/core/remix";
 import { saveJSON, scopedCacheKey } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
-import { DEMO_ACCOUNT } from "../../../standin/app";
-import type { StartedStandin } from "../../../standin/testing";
-import { applyUpdateCopy, applyUpdateMix } from "./draft";
+import { DEMO_ACCOUNT } from "../../../../standin/app";
+import type { StartedStandin } from "../../../../standin/testing";
+import { applyUpdateCopy, applyUpdateMix } from "../draft";
 import {
   change,
   FLOW_DRAFT_KEY,
@@ -17,7 +17,7 @@ import {
   readFlowRecord,
   resetFlowStoreForTests,
   snapshotFor,
-} from "./flow-store";
+} from "../flow-store";
 import { type UseFlow, useFlow } from "./use-flow";
 
 const standin = standinPerFile();

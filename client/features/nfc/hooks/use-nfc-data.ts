@@ -25,8 +25,8 @@ import {
   type NfcTask,
   normalizeNfcRecords,
   normalizeNfcTasks,
-} from "./api";
-import { cachedRecordList, firstRecordPage, type NfcRecordList } from "./records";
+} from "../api";
+import { cachedRecordList, firstRecordPage, type NfcRecordList } from "../records";
 
 /** The per-user cache of the trigger records. */
 export const NFC_RECORDS_CACHE_KEY = cacheKey("nfc.records");

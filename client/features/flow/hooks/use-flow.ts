@@ -19,8 +19,8 @@ import {
   applyUpdateMix,
   flowLite,
   flowUnlocked,
-} from "./draft";
-import { change, flowScope, holdScope, reload as reloadStore, snapshotFor, subscribe } from "./flow-store";
+} from "../draft";
+import { change, flowScope, holdScope, reload as reloadStore, snapshotFor, subscribe } from "../flow-store";
 
 export interface UseFlow {
   state: FlowDraft;

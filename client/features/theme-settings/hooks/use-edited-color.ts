@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { type HslColor, useTheme } from "@/core/theme";
-import { withComponent } from "./geometry";
+import { withComponent } from "../geometry";
 
 /**
  * The colour this screen edits. It starts from the theme's primary and follows it until the user

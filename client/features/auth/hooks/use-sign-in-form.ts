@@ -4,10 +4,10 @@ import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
 import { DEFAULT_SERVER_URL } from "@/core/session";
-import { registerHref } from "./server-address";
-import { signInProblem } from "./sign-in-checks";
-import { loadStoredSignIn } from "./stored-sign-in";
-import { HOME_ROUTE, SIGN_IN_TEXT } from "./texts";
+import { registerHref } from "../server-address";
+import { signInProblem } from "../sign-in-checks";
+import { loadStoredSignIn } from "../stored-sign-in";
+import { HOME_ROUTE, SIGN_IN_TEXT } from "../texts";
 
 interface Typed {
   address?: string;

@@ -1,7 +1,7 @@
 import { useAuth } from "@/core/auth";
 import { failureText } from "@/core/error-text";
 import { useScreenQuery } from "@/core/query";
-import { PROFILE_LOAD_FAILED } from "./profile-items";
+import { PROFILE_LOAD_FAILED } from "../profile-items";
 
 /**
  * Reloads the current user each time the screen gains focus; yields the refresh's error text. The

@@ -4,10 +4,10 @@ import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
 import { getServerUrl } from "@/core/session";
-import { register } from "./register-api";
-import { registerProblem } from "./register-checks";
-import { registerServerUrl } from "./server-address";
-import { REGISTER_TEXT, SIGN_IN_ROUTE } from "./texts";
+import { register } from "../api";
+import { registerProblem } from "../register-checks";
+import { registerServerUrl } from "../server-address";
+import { REGISTER_TEXT, SIGN_IN_ROUTE } from "../texts";
 
 type Message = { tone: "error" | "info"; text: string } | null;
 

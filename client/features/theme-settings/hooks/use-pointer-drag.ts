@@ -1,5 +1,5 @@
 import { type PointerEvent, useRef } from "react";
-import type { Point } from "./geometry";
+import type { Point } from "../geometry";
 
 export interface DragBox {
   width: number;
