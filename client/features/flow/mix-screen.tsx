@@ -6,8 +6,8 @@ import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
 import { draftKey } from "@/core/storage";
 import { usePersistentState } from "@/core/use-persistent-state";
-import { Card } from "./components/card";
 import { CopyCard } from "./components/copy-card";
+import { StepCard } from "./components/step-card";
 import { StepScreen } from "./components/step-screen";
 import { useFlow } from "./hooks/use-flow";
 import {
@@ -97,7 +97,7 @@ export function MixScreen() {
   return (
     <StepScreen step={1} title="文案生成" completedSteps={completed}>
       <ErrorBanner message={error} />
-      <Card title="产品信息">
+      <StepCard title="产品信息">
         <TextField
           label="产品关键词 *"
           placeholder="如：便携榨汁杯"
@@ -122,8 +122,8 @@ export function MixScreen() {
           value={form.audience}
           onValueChange={field("audience")}
         />
-      </Card>
-      <Card title="文案参数">
+      </StepCard>
+      <StepCard title="文案参数">
         <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
           <PickerChips
             label="平台"
@@ -159,7 +159,7 @@ export function MixScreen() {
             onValueChange={field("segmentCount")}
           />
         </div>
-      </Card>
+      </StepCard>
       <Button size="lg" busy={generate.isPending} onClick={onGenerate}>
         {generate.isPending ? "生成中…" : "生成文案"}
       </Button>

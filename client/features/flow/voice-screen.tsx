@@ -11,10 +11,10 @@ import {
 import { failureText } from "@/core/error-text";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation, useScreenQuery } from "@/core/query";
-import { Card } from "./components/card";
 import { CopyVoiceRow } from "./components/copy-voice-row";
 import { RecordingDialog } from "./components/recording-dialog";
 import { VoiceCloneCard, VoiceDesignCard } from "./components/sample-cards";
+import { StepCard } from "./components/step-card";
 import { StepScreen } from "./components/step-screen";
 import { hasServerId } from "./draft";
 import { useFlow } from "./hooks/use-flow";
@@ -126,7 +126,7 @@ export function VoiceScreen() {
     <StepScreen step={2} title="AI 配音" completedSteps={voiceCompletedSteps(flow.lite)}>
       <ErrorBanner message={shownError} />
       <ErrorBanner message={configError} />
-      <Card title="配音引擎">
+      <StepCard title="配音引擎">
         {engines.length > 0 ? (
           <PickerChips
             label="TTS 引擎"
@@ -177,7 +177,7 @@ export function VoiceScreen() {
             onValueChange={(pause) => setChoice((current) => ({ ...current, pause }))}
           />
         </div>
-      </Card>
+      </StepCard>
       {voice.mimoDesign && <VoiceDesignCard samples={samples} />}
       {voice.mimoClone && (
         <VoiceCloneCard family="mimo" samples={samples} onOpenRecorder={() => setDialogOpen(true)} />

@@ -1,25 +1,10 @@
-import type { ReactNode } from "react";
+import type { ComponentProps, ReactNode } from "react";
+import { Card as KitCard } from "@/components/ui";
 import { cn } from "@/core/cn";
 
-/** The feature's card: a bordered surface block. */
-export function Card({
-  className,
-  children,
-  label,
-}: {
-  className?: string;
-  children: ReactNode;
-  /** Names the card as a region for assistive technology. */
-  label?: string;
-}) {
-  return (
-    <section
-      aria-label={label}
-      className={cn("flex flex-col gap-3 rounded-2xl border border-border bg-surface p-4", className)}
-    >
-      {children}
-    </section>
-  );
+/** The kit's card with the stronger border these screens draw. */
+export function Card({ className, ...card }: ComponentProps<typeof KitCard>) {
+  return <KitCard {...card} className={cn("border-border", className)} />;
 }
 
 /** A box that tells something, tinted with the primary colour. */

@@ -4,7 +4,7 @@ import { Text, TextField } from "@/components/ui";
 import { Spinner } from "@/components/ui/spinner";
 import { cn } from "@/core/cn";
 import type { VoiceSamples } from "../hooks/use-voice-samples";
-import { Card } from "./card";
+import { StepCard } from "./step-card";
 
 /** A sample source: an icon and a label; filled while active, faded while disabled. */
 function SampleActionButton({
@@ -68,7 +68,7 @@ function CheckRow({
 /** The style prompt of MiMo's voice design. */
 export function VoiceDesignCard({ samples }: { samples: VoiceSamples }) {
   return (
-    <Card title="音色设计提示词" subtitle="把风格、人设、语气、节奏直接写进来。">
+    <StepCard title="音色设计提示词" subtitle="把风格、人设、语气、节奏直接写进来。">
       <TextField
         multiline
         rows={4}
@@ -83,7 +83,7 @@ export function VoiceDesignCard({ samples }: { samples: VoiceSamples }) {
         checked={samples.inputs.optimizePreview}
         onToggle={samples.toggleOptimize}
       />
-    </Card>
+    </StepCard>
   );
 }
 
@@ -113,7 +113,7 @@ export function VoiceCloneCard({
   const texts = CARD_TEXTS[family];
   const { busy, recording, inputs } = samples;
   return (
-    <Card title={texts.title} subtitle={texts.subtitle}>
+    <StepCard title={texts.title} subtitle={texts.subtitle}>
       <div className="flex gap-2">
         <SampleActionButton
           icon={<AudioLines size={18} aria-hidden />}
@@ -180,6 +180,6 @@ export function VoiceCloneCard({
         value={samples.sampleText}
         onValueChange={samples.typeSample}
       />
-    </Card>
+    </StepCard>
   );
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
-import { Text } from "@/components/ui";
-import { cn } from "@/core/cn";
+import { Card, Text } from "@/components/ui";
 
-/** A titled group of a step screen. */
-export function Card({
+/** A titled group of a step screen: the kit's card under the steps' smaller heading, with an optional hint. */
+export function StepCard({
   title,
   subtitle,
   children,
@@ -15,10 +14,7 @@ export function Card({
   className?: string;
 }) {
   return (
-    <section
-      aria-label={title}
-      className={cn("flex flex-col gap-3 rounded-2xl border border-border-subtle bg-surface p-4", className)}
-    >
+    <Card label={title} className={className}>
       {title && (
         <header className="flex flex-col gap-0.5">
           <Text as="h2" variant="strong">
@@ -28,6 +24,6 @@ export function Card({
         </header>
       )}
       {children}
-    </section>
+    </Card>
   );
 }
