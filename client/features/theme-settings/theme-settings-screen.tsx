@@ -1,6 +1,7 @@
 import { ArrowLeft, Check, type LucideIcon, Moon, Sun } from "lucide-react";
 import { AppHeader } from "@/components/chrome/app-header";
 import { PageEnter, PressableScale } from "@/components/motion";
+import { Card } from "@/components/ui";
 import { cn } from "@/core/cn";
 import { useRouter } from "@/core/navigation";
 import { getContrastTextColor, hslToHex, type ThemeMode, useTheme } from "@/core/theme";
@@ -18,13 +19,14 @@ const MODES: { mode: ThemeMode; label: string; Icon: LucideIcon }[] = [
   { mode: "light", label: "浅色", Icon: Sun },
 ];
 
-const cardClass = "flex flex-col gap-4 rounded-2xl border border-border border-solid bg-surface p-4";
+/** The editor's cards keep the stronger border and a wider gap. */
+const cardClass = "gap-4 border-border";
 
 function ModeCard() {
   const { mode, setMode } = useTheme();
   const other: ThemeMode = mode === "dark" ? "light" : "dark";
   return (
-    <section aria-label="显示模式" className={cardClass}>
+    <Card label="显示模式" className={cardClass}>
       <div className="flex gap-3">
         {MODES.map(({ mode: option, label, Icon }) => {
           const chosen = option === mode;
@@ -53,7 +55,7 @@ function ModeCard() {
       >
         {mode === "dark" ? "切换浅色" : "切换深色"}
       </PressableScale>
-    </section>
+    </Card>
   );
 }
 
@@ -82,7 +84,7 @@ export function ThemeSettingsScreen() {
 
           <ModeCard />
 
-          <section aria-label="主色" className={`${cardClass} items-center`}>
+          <Card label="主色" className={`${cardClass} items-center`}>
             <ColorWheel size={WHEEL_SIZE} hue={edited.h} onHueChange={(hue) => change("h", hue)} />
             <ColorSlider
               label="饱和度 Saturation"
@@ -98,9 +100,9 @@ export function ThemeSettingsScreen() {
               endColor={lightnessEndColor(edited.h, edited.s)}
               onValueChange={(value) => change("l", value)}
             />
-          </section>
+          </Card>
 
-          <section aria-label="当前颜色" className={cardClass}>
+          <Card label="当前颜色" className={cardClass}>
             <div className="flex items-center gap-3">
               <div
                 role="img"
@@ -145,7 +147,7 @@ export function ThemeSettingsScreen() {
                 );
               })}
             </div>
-          </section>
+          </Card>
 
           <ThemeTierPreview tokens={tokens} />
         </div>
