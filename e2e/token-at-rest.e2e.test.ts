@@ -1,45 +1,13 @@
 /**
  * The session token never lies in plain form in the browser's profile: a real run of the shell on
- * the Chromium runtime with a profile folder of its own loads thumbnails, previews, audio and a
+ * the Chromium runtime with the file's own profile folder loads thumbnails, previews, audio and a
  * download, and then every file of that folder is searched for the token, byte by byte.
  */
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  APP_DIR,
-  goTo,
-  type RunningApp,
-  type StandinProcess,
-  signInAsDemo,
-  startApp,
-  startStandinProcess,
-} from "./harness";
-
-let standin: StandinProcess;
-let app: RunningApp | undefined;
-let profile: string;
-let page: Page;
-let token = "";
-
-beforeAll(async () => {
-  standin = await startStandinProcess();
-  profile = await mkdtemp(path.join(tmpdir(), "velmora-token-profile-"));
-  app = await startApp(APP_DIR, profile);
-  page = app.page;
-  page.on("request", (request) => {
-    const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? "");
-    if (bearer?.[1]) token = bearer[1];
-  });
-});
-
-afterAll(async () => {
-  await app?.close();
-  await standin?.stop();
-  if (profile) await rm(profile, { recursive: true, force: true });
-});
+import { describe, expect } from "vitest";
+import { goTo } from "./harness";
+import { it } from "./journey";
 
 /** Every file under the folder, at any depth. */
 async function filesUnder(folder: string): Promise<string[]> {
@@ -59,8 +27,18 @@ async function filesHolding(folder: string, texts: readonly string[]): Promise<s
 }
 
 describe("the token at rest in the browser's profile", () => {
-  it("is nowhere in the profile after thumbnails, previews, audio and a download", async () => {
-    await signInAsDemo(page, standin.url);
+  it("is nowhere in the profile after thumbnails, previews, audio and a download", async ({
+    app,
+    signIn,
+    profile,
+  }) => {
+    const { page } = app;
+    let token = "";
+    page.on("request", (request) => {
+      const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? "");
+      if (bearer?.[1]) token = bearer[1];
+    });
+    await signIn(page);
     expect(token).not.toBe("");
 
     // The library: thumbnails, an image, a video and a sound played from token addresses.
@@ -115,8 +93,7 @@ describe("the token at rest in the browser's profile", () => {
     const needles = [token, encodeURIComponent(token)];
     expect(await filesHolding(profile, needles)).toEqual([]);
     // Closing lets the browser write out whatever it holds in memory.
-    await app?.close();
-    app = undefined;
+    await app.close();
     expect(await filesUnder(profile)).not.toEqual([]);
     expect(await filesHolding(profile, needles)).toEqual([]);
   });
