@@ -1,6 +1,7 @@
 import { act, cleanup, configure, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EMPTY_FILE_MESSAGE } from "@/core/files";
 import { loadJSON, saveJSON } from "@/core/storage";
 import { standinPerFile } from "@/test/helpers";
 import { mountSignedIn, requestsTo } from "@/test/render";
@@ -117,12 +118,22 @@ describe("live-stream script screen", { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ["an unknown extension", "notes.txt", "暂不支持的格式 .txt，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)"],
-    ["a name without a dot", "录像", "暂不支持的格式 .录像，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)"],
-  ])("refuses %s before reading anything", async (_case, name, message) => {
+    [
+      "an unknown extension",
+      video("notes.txt"),
+      "暂不支持的格式 .txt，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)",
+    ],
+    [
+      "a name without a dot",
+      video("录像"),
+      "暂不支持的格式 .录像，请上传直播视频(mp4/mov)或音频(mp3/m4a/wav)",
+    ],
+    ["an empty recording", new File([], "直播录像.mp4", { type: "video/mp4" }), EMPTY_FILE_MESSAGE],
+    ["an empty mp3", new File([], "live.mp3", { type: "audio/mpeg" }), EMPTY_FILE_MESSAGE],
+  ])("refuses %s before reading anything", async (_case, file, message) => {
     const user = userEvent.setup();
     await mountSignedIn(server, { at: "/live-script" });
-    await pick(user, video(name));
+    await pick(user, file);
     await within(region()).findByText(message);
     expect(extracted).toEqual([]);
     expect(requestsTo(server, "POST", UPLOAD)).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isOnDisk } from "@/core/bridge";
-import { TOO_LARGE_MESSAGE } from "@/core/files";
+import { EMPTY_FILE_MESSAGE, TOO_LARGE_MESSAGE } from "@/core/files";
 import {
   checkLiveFile,
   cleanupTempAudio,
@@ -25,6 +25,11 @@ describe("checkLiveFile", () => {
     ["stream.mp4", 524_288_001, null],
     ["stream.mp4", MAX_EXTRACT_BYTES, null],
     ["stream.mp4", MAX_EXTRACT_BYTES + 1, TOO_LARGE_TO_EXTRACT_MESSAGE],
+    // An empty recording is refused like any picked file, whether it would be extracted or not.
+    ["直播.mp4", 0, EMPTY_FILE_MESSAGE],
+    ["talk.mp3", 0, EMPTY_FILE_MESSAGE],
+    ["talk.mp3", Number.NaN, EMPTY_FILE_MESSAGE],
+    ["notes.txt", 0, EMPTY_FILE_MESSAGE],
   ])("%s of %d bytes: %s", (name, size, message) => {
     expect(checkLiveFile({ name, size })).toBe(message);
   });

@@ -3,7 +3,13 @@
  * video (or any audio but mp3) into 16 kHz mono WAV through the desktop shell before upload.
  */
 import { type DiskFile, getDesktopBridge, markOnDisk } from "@/core/bridge";
-import { fileExtension, MAX_UPLOAD_SIZE, type PickedFile, TOO_LARGE_MESSAGE } from "@/core/files";
+import {
+  EMPTY_FILE_MESSAGE,
+  fileExtension,
+  MAX_UPLOAD_SIZE,
+  type PickedFile,
+  TOO_LARGE_MESSAGE,
+} from "@/core/files";
 
 export const LIVE_VIDEO_EXTENSIONS = ["mp4", "mov", "avi", "mkv", "webm", "3gp"] as const;
 export const LIVE_AUDIO_EXTENSIONS = ["mp3", "m4a", "wav", "aac", "flac", "ogg", "opus"] as const;
@@ -25,14 +31,16 @@ export function needsExtraction(name: string): boolean {
 }
 
 /**
- * None when the file may go on, else the text to show. Checked before anything is read: an mp3 is
- * uploaded as is and so must fit the upload limit; anything else must fit what the shell can take.
+ * None when the file may go on, else the text to show. Checked before anything is read: an empty
+ * file is refused as every picked file is; an mp3 is uploaded as is and so must fit the upload limit;
+ * anything else must fit what the shell can take.
  */
 export function checkLiveFile(file: Pick<PickedFile, "name" | "size">): string | null {
+  const size = Number(file.size);
+  if (!(size > 0)) return EMPTY_FILE_MESSAGE;
   const extension = fileExtension(file.name);
   const known = [...LIVE_VIDEO_EXTENSIONS, ...LIVE_AUDIO_EXTENSIONS] as readonly string[];
   if (!known.includes(extension)) return unsupportedFormatMessage(extension);
-  const size = Number(file.size) || 0;
   if (!needsExtraction(file.name)) return size > MAX_UPLOAD_SIZE ? TOO_LARGE_MESSAGE : null;
   return size > MAX_EXTRACT_BYTES ? TOO_LARGE_TO_EXTRACT_MESSAGE : null;
 }
