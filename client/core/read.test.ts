@@ -5,6 +5,7 @@ import {
   asRecord,
   asText,
   coercedNumber,
+  decimalId,
   decimalOf,
   filledText,
   finiteNumber,
@@ -117,34 +118,35 @@ describe("texts", () => {
 });
 
 describe("numbers", () => {
-  // value, numberOf, decimalOf, wholeNumberOf, positiveId, finiteNumber
+  // value, numberOf, decimalOf, wholeNumberOf, positiveId, finiteNumber, decimalId
   it.each([
-    [42, 42, 42, 42, 42, 42],
-    [" 12 ", 12, 12, 12, 12, undefined],
-    ["39.9", 39.9, 39.9, undefined, undefined, undefined],
-    ["-0.5", -0.5, -0.5, undefined, undefined, undefined],
-    ["1e3", 1000, 1000, 1000, 1000, undefined],
-    ["0x10", 16, null, 16, 16, undefined],
-    ["39元", undefined, null, undefined, undefined, undefined],
-    ["Infinity", undefined, null, undefined, undefined, undefined],
-    ["", undefined, null, undefined, undefined, undefined],
-    ["   ", undefined, null, undefined, undefined, undefined],
-    [0, 0, 0, 0, undefined, 0],
-    [-3, -3, -3, -3, undefined, -3],
-    [2 ** 53, 2 ** 53, 2 ** 53, undefined, undefined, 2 ** 53],
-    [Number.NaN, undefined, null, undefined, undefined, undefined],
-    [Number.POSITIVE_INFINITY, undefined, null, undefined, undefined, undefined],
-    [true, undefined, null, undefined, undefined, undefined],
-    [null, undefined, null, undefined, undefined, undefined],
-    [{}, undefined, null, undefined, undefined, undefined],
-  ])("%j", (value, number, decimal, whole, id, finite) => {
+    [42, 42, 42, 42, 42, 42, 42],
+    [" 12 ", 12, 12, 12, 12, undefined, 12],
+    ["39.9", 39.9, 39.9, undefined, undefined, undefined, undefined],
+    ["-0.5", -0.5, -0.5, undefined, undefined, undefined, undefined],
+    ["1e3", 1000, 1000, 1000, 1000, undefined, 1000],
+    ["0x10", 16, null, 16, 16, undefined, undefined],
+    ["39元", undefined, null, undefined, undefined, undefined, undefined],
+    ["Infinity", undefined, null, undefined, undefined, undefined, undefined],
+    ["", undefined, null, undefined, undefined, undefined, undefined],
+    ["   ", undefined, null, undefined, undefined, undefined, undefined],
+    [0, 0, 0, 0, undefined, 0, undefined],
+    [-3, -3, -3, -3, undefined, -3, undefined],
+    [2 ** 53, 2 ** 53, 2 ** 53, undefined, undefined, 2 ** 53, undefined],
+    [Number.NaN, undefined, null, undefined, undefined, undefined, undefined],
+    [Number.POSITIVE_INFINITY, undefined, null, undefined, undefined, undefined, undefined],
+    [true, undefined, null, undefined, undefined, undefined, undefined],
+    [null, undefined, null, undefined, undefined, undefined, undefined],
+    [{}, undefined, null, undefined, undefined, undefined, undefined],
+  ])("%j", (value, number, decimal, whole, id, finite, strictId) => {
     expect([
       numberOf(value),
       decimalOf(value),
       wholeNumberOf(value),
       positiveId(value),
       finiteNumber(value),
-    ]).toEqual([number, decimal, whole, id, finite]);
+      decimalId(value),
+    ]).toEqual([number, decimal, whole, id, finite, strictId]);
   });
 
   it.each([

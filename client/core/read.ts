@@ -143,6 +143,12 @@ export function positiveId(value: unknown): number | undefined {
   return number !== undefined && number > 0 ? number : undefined;
 }
 
+/** A whole number above 0 read by `decimalOf`: stricter than `positiveId`, so "0x10" is none. */
+export function decimalId(value: unknown): number | undefined {
+  const number = decimalOf(value);
+  return number !== null && Number.isSafeInteger(number) && number > 0 ? number : undefined;
+}
+
 /** The first of the names whose value is a positive whole number. */
 export function firstId(record: unknown, ...names: readonly string[]): number | undefined {
   for (const name of names) {

@@ -4,6 +4,7 @@
  */
 import {
   asList,
+  decimalId,
   decimalOf,
   firstFilled,
   firstPresent,
@@ -158,16 +159,11 @@ export interface GroupBuyHistoryEntry {
   createdAt: string;
 }
 
-function positiveId(value: unknown): number {
-  const number = typeof value === "string" ? decimalOf(value) : value;
-  return typeof number === "number" && Number.isSafeInteger(number) && number > 0 ? number : 0;
-}
-
 export function parseGroupBuyHistory(data: unknown): GroupBuyHistoryEntry[] {
   return (Array.isArray(data) ? data : asList(firstPresent(data, "items", "reports", "history")))
     .filter(isRecord)
     .map((entry) => ({
-      reportId: positiveId(firstPresent(entry, "report_id", "id")),
+      reportId: decimalId(firstPresent(entry, "report_id", "id")) ?? 0,
       title: textOf(firstPresent(entry, "title", "merchant_name")),
       createdAt: textOf(member(entry, "created_at")),
     }))
