@@ -16,6 +16,11 @@ const it = journey.extend<{
    * clears its log first, so each journey counts only its own requests.
    */
   requests: (path: string) => Promise<{ path: string }[]>;
+  /**
+   * Empties the window's storage and reloads it (so the default address is held), then types the
+   * stand-in's address, the demo account and the password; `slow` first delays that route by 3 s.
+   */
+  fresh: (fields: { password: string; slow?: string }) => Promise<Page>;
 }>({
   // The window as it opens: signed out, on the sign-in screen.
   app: [
@@ -37,11 +42,18 @@ const it = journey.extend<{
       ((await (await control("/requests")).json()) as { path: string }[]).filter((r) => r.path === path),
     );
   },
+  // After `requests`, so the stand-in is reset before a route is slowed.
+  fresh: async ({ app, standin, control, requests: _reset }, use) => {
+    await use(async ({ password, slow }) => {
+      if (slow) expect((await control("/delay", { route: slow, ms: 3000 })).ok).toBe(true);
+      await typeFresh(app.page, standin.url, password);
+      return app.page;
+    });
+  },
 });
 
 const loginButton = (page: Page) => page.getByRole("button", { name: "登录工作台" });
 
-/** A fresh window each time (nothing stored, so the default address is held), and the typed fields. */
 async function typeFresh(page: Page, address: string, password: string) {
   await page.evaluate(
     () =>
@@ -66,24 +78,20 @@ describe("signing in after the address was changed", () => {
       { status: 422, json: { detail: [{ msg: "账号格式不对" }, { msg: "密码太短" }] } },
       "账号格式不对；密码太短",
     ],
-  ] as const)("the first press shows %s", async ([, failure, shown], { app, standin, control, requests }) => {
-    const { page } = app;
+  ] as const)("the first press shows %s", async ([, failure, shown], { fresh, control, requests }) => {
     if (failure)
       expect((await control("/fail", { route: "POST /api/v2/auth/login", ...failure })).ok).toBe(true);
-    await typeFresh(page, standin.url, "wrong-password");
+    const page = await fresh({ password: "wrong-password" });
     await loginButton(page).click();
     expect(await page.getByRole("alert").textContent()).toBe(shown);
     expect(await requests("/api/v2/auth/login")).toHaveLength(1);
   });
 
   it("stays busy until a late answer comes, and a second press sends nothing", async ({
-    app: { page },
-    standin,
-    control,
+    fresh,
     requests,
   }) => {
-    expect((await control("/delay", { route: "POST /api/v2/auth/login", ms: 3000 })).ok).toBe(true);
-    await typeFresh(page, standin.url, "wrong-password");
+    const page = await fresh({ password: "wrong-password", slow: "POST /api/v2/auth/login" });
     await loginButton(page).click();
     await expect.poll(() => requests("/api/v2/auth/login")).toHaveLength(1);
     // The page has drawn since the login left: the busy state must have outlived that.
@@ -99,13 +107,10 @@ describe("signing in after the address was changed", () => {
 
 describe("testing the address after it was changed", () => {
   it("stays busy until a late answer comes, and a second press sends nothing", async ({
-    app: { page },
-    standin,
-    control,
+    fresh,
     requests,
   }) => {
-    expect((await control("/delay", { route: "GET /api/v2/auth/me", ms: 3000 })).ok).toBe(true);
-    await typeFresh(page, standin.url, "");
+    const page = await fresh({ password: "", slow: "GET /api/v2/auth/me" });
     const testButton = page.getByRole("button", { name: /测试/ });
     await testButton.click();
     await expect.poll(() => requests("/api/v2/auth/me")).toHaveLength(1);
@@ -122,13 +127,10 @@ describe("testing the address after it was changed", () => {
 
 describe("registering after the address was changed", () => {
   it("stays busy until a late answer comes, and a second press sends nothing", async ({
-    app: { page },
-    standin,
-    control,
+    fresh,
     requests,
   }) => {
-    expect((await control("/delay", { route: "POST /api/v2/auth/register", ms: 3000 })).ok).toBe(true);
-    await typeFresh(page, standin.url, "");
+    const page = await fresh({ password: "", slow: "POST /api/v2/auth/register" });
     await page.getByRole("button", { name: "注册新账号" }).click();
     const screen = page.getByRole("main", { name: "注册账号" });
     await screen.getByLabel("账号").fill("new-shop");
