@@ -1,6 +1,6 @@
 /** The compose screen's rules: chooser entries, the checks before a request, and request bodies. */
 import { pickData } from "@/core/api";
-import { idText, isRecord } from "@/core/read";
+import { asList, idText, isRecord } from "@/core/read";
 import { oldStyleJobId } from "@/features/douyin-copy";
 import type { ChooserEntry, DigitalHumanAsset, DigitalHumanJobRequest } from "./api";
 
@@ -101,7 +101,7 @@ function firstSet(data: unknown): Record<string, unknown> | null {
 function setTitle(set: Record<string, unknown>): string {
   const plain = idText(set.title);
   if (plain) return plain;
-  const [first] = Array.isArray(set.titles) ? set.titles : [];
+  const [first] = asList(set.titles);
   return isRecord(first) ? idText(first.text) : idText(first);
 }
 

@@ -4,6 +4,7 @@
  */
 import { api, pickData } from "@/core/api";
 import {
+  asList,
   isExactlyTrue,
   isRecord,
   numberOf,
@@ -100,7 +101,7 @@ export function normalizeProgress(raw: unknown): DouyinAccountProgress | null {
 
 export function normalizePlan(raw: unknown): DouyinAccountPlan {
   const record = isRecord(raw) ? raw : {};
-  const riskPlan = Array.isArray(record.risk_plan) ? record.risk_plan : [];
+  const riskPlan = asList(record.risk_plan);
   return {
     result_type: trimmedText(record.result_type) || "诊断完成",
     plan_title: trimmedText(record.plan_title),

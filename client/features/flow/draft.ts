@@ -3,7 +3,7 @@
  * transition keeps the fields it does not name and returns a new record.
  */
 
-import { finiteNumber, isRecord, textEntries, type UnknownRecord } from "@/core/read";
+import { asList, finiteNumber, isRecord, textEntries, type UnknownRecord } from "@/core/read";
 import {
   type AssetMatch,
   DEFAULT_PARAMS,
@@ -47,7 +47,7 @@ function nonEmptyBatch(value: FlowCopy["batch_id"]): string | null {
 }
 
 export function applyImportCopy(draft: FlowDraft, copy: FlowCopy, audioAssetId?: number | null): FlowDraft {
-  const own = Array.isArray(copy.sentences) ? copy.sentences : [];
+  const own = asList(copy.sentences);
   const sentences = own.length > 0 ? [...own] : importSplit(copy.script);
   const segmentCount =
     Number.isFinite(copy.segment_count) && copy.segment_count !== 0
@@ -166,7 +166,6 @@ const isInteger = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? value : null);
-const records = (value: unknown): UnknownRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 function readCopy(raw: UnknownRecord): FlowCopy | null {
   if (!isInteger(raw.copy_id)) return null;
@@ -213,7 +212,8 @@ function readSegment(raw: UnknownRecord): SegmentMatch | null {
     copy_id: raw.copy_id,
     segment_index: raw.segment_index,
     sentence: typeof raw.sentence === "string" ? raw.sentence : "",
-    candidates: records(raw.candidates)
+    candidates: asList(raw.candidates)
+      .filter(isRecord)
       .map(readCandidate)
       .filter((item): item is MatchCandidate => item !== null),
     chosen: isInteger(raw.chosen) ? raw.chosen : null,
@@ -247,7 +247,7 @@ export function readStoredDraft(stored: unknown): FlowDraft {
   if (isRecord(stored.matchMap)) {
     for (const [key, list] of Object.entries(stored.matchMap)) {
       if (key === "__proto__" || !Array.isArray(list)) continue;
-      matchMap[key] = present(records(list).map(readSegment));
+      matchMap[key] = present(asList(list).filter(isRecord).map(readSegment));
     }
   }
   const batchId =
@@ -261,11 +261,11 @@ export function readStoredDraft(stored: unknown): FlowDraft {
     : [];
   return {
     batchId,
-    copies: present(records(stored.copies).map(readCopy)),
+    copies: present(asList(stored.copies).filter(isRecord).map(readCopy)),
     matchMap,
     matchConfirmedCopyIds: confirmed,
     params: isRecord(stored.params) ? readParams(stored.params) : null,
-    assetMatches: present(records(stored.assetMatches).map(readAssetMatch)),
+    assetMatches: present(asList(stored.assetMatches).filter(isRecord).map(readAssetMatch)),
     paramsSubmitted: stored.paramsSubmitted === true,
   };
 }

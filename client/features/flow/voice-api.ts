@@ -1,7 +1,7 @@
 /** The voice step's server calls and the tolerant reading of their answers. */
 import { api, pickData } from "@/core/api";
 import { authHeaders, copyAudioUrl } from "@/core/media";
-import { firstFilled, idText, isRecord, type UnknownRecord } from "@/core/read";
+import { asList, firstFilled, idText, isRecord, type UnknownRecord } from "@/core/read";
 
 export const VOICE_BATCH_TIMEOUT_MS = 120_000;
 
@@ -86,12 +86,11 @@ export function readTtsConfig(answer: unknown): TtsConfig {
       if (voices.length > 0 && key !== "__proto__") byProvider[key] = voices;
     }
   }
-  const list = (value: unknown) => (Array.isArray(value) ? value : []);
   return {
-    providers: list(data.providers)
+    providers: asList(data.providers)
       .map(readProvider)
       .filter((p): p is TtsProvider => p !== null),
-    models: list(data.models)
+    models: asList(data.models)
       .map(readModel)
       .filter((m): m is VoiceOption => m !== null),
     voices: plainVoices(data),

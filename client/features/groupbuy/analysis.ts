@@ -96,7 +96,9 @@ export function compactPackage(pkg: GroupBuyPackage | UnknownRecord): CompactPac
       return {
         name: name !== "" ? name : "项目明细",
         selection: textOf(member(group, "selection")),
-        items: (Array.isArray(items) ? items : []).map(compactItem).filter((item) => item.name.trim() !== ""),
+        items: asList(items)
+          .map(compactItem)
+          .filter((item) => item.name.trim() !== ""),
       };
     });
   }
@@ -107,7 +109,7 @@ export function compactPackage(pkg: GroupBuyPackage | UnknownRecord): CompactPac
         name: "项目明细",
         selection: "",
         // A record item stands for its name, as on the package card.
-        items: (Array.isArray(items) ? items : []).map((item) => ({
+        items: asList(items).map((item) => ({
           name: isRecord(item) ? textOf(firstPresent(item, "name", "title", "item_name")) : textOf(item),
         })),
       },

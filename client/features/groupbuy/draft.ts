@@ -3,7 +3,7 @@
  * parameters, the last reports and the ids of old-style jobs still awaited. A stored draft of any
  * shape is laid over the defaults here; nothing else reads it raw.
  */
-import { isRecord, member, textOf, type UnknownRecord } from "@/core/read";
+import { asList, isRecord, member, textOf, type UnknownRecord } from "@/core/read";
 import { type GroupBuyPackage, isPlaceholderPackage, normalizePackage } from "./package";
 
 export type Side = "own" | "competitor";
@@ -75,15 +75,17 @@ export function normalizePackageSide(value: unknown): PackageSide {
 }
 
 function normalizeGroups(value: unknown): CompetitorGroup[] {
-  const groups = (Array.isArray(value) ? value : []).filter(isRecord).map((group, index) => {
-    const id = textOf(member(group, "id"));
-    const name = member(group, "name");
-    return {
-      id: id !== "" ? id : `competitor-${index + 1}`,
-      name: typeof name === "string" ? name : `竞品${index + 1}`,
-      packages: normalizePackages(member(group, "packages")),
-    };
-  });
+  const groups = asList(value)
+    .filter(isRecord)
+    .map((group, index) => {
+      const id = textOf(member(group, "id"));
+      const name = member(group, "name");
+      return {
+        id: id !== "" ? id : `competitor-${index + 1}`,
+        name: typeof name === "string" ? name : `竞品${index + 1}`,
+        packages: normalizePackages(member(group, "packages")),
+      };
+    });
   return groups.length > 0 ? groups : [defaultGroup()];
 }
 

@@ -1,5 +1,5 @@
 /** What a package card and its detail box show, as display texts. */
-import { filledText, firstPresent, isRecord, member } from "@/core/read";
+import { asList, filledText, firstPresent, isRecord, member } from "@/core/read";
 import type { GroupBuyPackage } from "./package";
 
 export interface PackageCardView {
@@ -91,7 +91,7 @@ export function packageDetail(pkg: GroupBuyPackage): PackageDetailView | null {
     const items = member(group, "items");
     return {
       name: filledText(firstPresent(group, "name", "title")) ?? `项目分组 ${index + 1}`,
-      lines: (Array.isArray(items) ? items : [])
+      lines: asList(items)
         .map(itemLine)
         .filter((line): line is string => line !== undefined),
     };

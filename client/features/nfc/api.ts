@@ -71,7 +71,7 @@ export function normalizeNfcTask(raw: unknown): NfcTask | null {
 
 /** Tasks of a list (an answer or a cached list); one short code shows once, the first standing. */
 export function normalizeNfcTasks(list: unknown): NfcTask[] {
-  const items = Array.isArray(list) ? list : [];
+  const items = asList(list);
   const seen = new Set<string>();
   const tasks: NfcTask[] = [];
   for (const item of items) {
@@ -107,7 +107,7 @@ export function normalizeNfcRecord(raw: unknown): NfcRecord | null {
 }
 
 export function normalizeNfcRecords(list: unknown): NfcRecord[] {
-  const items = Array.isArray(list) ? list : [];
+  const items = asList(list);
   return items.flatMap((item) => normalizeNfcRecord(item) ?? []);
 }
 

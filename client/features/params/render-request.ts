@@ -1,5 +1,5 @@
 /** The advice request, how its answer fills the form, and the render request built from the draft. */
-import { isRecord, numberOf, type UnknownRecord } from "@/core/read";
+import { asList, isRecord, numberOf, type UnknownRecord } from "@/core/read";
 import type { AssetMatch, FlowDraft, RenderParams } from "@/core/remix";
 import { countFrom, MAX_VOLUME } from "./params-form";
 
@@ -131,7 +131,7 @@ export function renderRequest(draft: FlowDraft, form: RenderParams): RenderReque
 /** A created render names its jobs, or counts them. */
 export function rendersCreated(answer: unknown): boolean {
   const a = isRecord(answer) ? answer : {};
-  const jobs = Array.isArray(a.jobs) ? a.jobs : [];
+  const jobs = asList(a.jobs);
   if (jobs.length > 0) return true;
   const count = finite(a.created_count ?? undefined) ?? jobs.length;
   return count > 0;

@@ -2,6 +2,7 @@ import { useCallback, useState } from "react";
 import { writeClipboard } from "@/core/clipboard";
 import { useRouter } from "@/core/navigation";
 import { useScreenMutation } from "@/core/query";
+import { asList } from "@/core/read";
 import { draftKey } from "@/core/storage";
 import { useNormalizedDraft } from "@/core/use-normalized-draft";
 import { useFlow } from "@/features/flow";
@@ -23,7 +24,7 @@ export const DOUYIN_DRAFT_KEY = draftKey("douyin");
 
 /** A stored draft of any shape as the screen's draft: every stored set read once more. */
 function normalizeDraft(draft: DouyinCopyDraft): DouyinCopyDraft {
-  const results = Array.isArray(draft.results) ? draft.results : [];
+  const results = asList(draft.results);
   return {
     ...draft,
     results: results.map((result, i) => {

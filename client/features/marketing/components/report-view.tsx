@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Text } from "@/components/ui";
-import { asRecord } from "@/core/read";
+import { asList, asRecord } from "@/core/read";
 import { type AnalysisReport, hasValue, humanizeValue, levelLabel } from "../report";
 
 const EMPTY = "暂无内容";
@@ -150,8 +150,8 @@ const LOGIC_ROWS = [
 export function MarketingReportView({ report }: { report: AnalysisReport }) {
   const overall = asRecord(report.overall_analysis);
   const overview = asRecord(overall.structure_breakdown).overview;
-  const keyPoints = Array.isArray(overall.key_points) ? overall.key_points : [];
-  const risks = Array.isArray(overall.risks) ? overall.risks : [];
+  const keyPoints = asList(overall.key_points);
+  const risks = asList(overall.risks);
   return (
     <div className="grid gap-2.5 sm:grid-cols-2">
       {OVERALL_BOXES.map(([title, field]) => (
