@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { api } from "@/core/api";
 import { extractToken } from "@/core/auth-values";
 import { resetKvStoreForTests } from "@/core/kv";
-import { clearSessionMemory, DEFAULT_SERVER_URL, setServerUrl } from "@/core/session";
+import { clearSessionMemory, DEFAULT_SERVER_URL, setServerUrl, setToken } from "@/core/session";
 import { STORAGE_KEYS, saveJSON } from "@/core/storage";
 import { DEMO_ACCOUNT } from "../../standin/app";
 import { type StartedStandin, startStandin } from "../../standin/testing";
@@ -63,6 +63,30 @@ export function standinPerFile(): () => StartedStandin {
   });
   return () => {
     if (!server) throw new Error("the stand-in is not running yet");
+    return server;
+  };
+}
+
+/**
+ * One stand-in per seed on loopback ports for a test file, so a test can walk the answer shapes
+ * the seeds vary. Returns `use(seed)`: that seed's stand-in, reset, as the session's server with
+ * the demo account signed in.
+ */
+export function standinsPerSeed(seeds: readonly number[]): (seed: number) => Promise<StartedStandin> {
+  const servers = new Map<number, StartedStandin>();
+  beforeAll(async () => {
+    for (const seed of seeds) servers.set(seed, await startStandin({ seed }));
+  });
+  afterAll(async () => {
+    for (const server of servers.values()) await server.close();
+  });
+  return async (seed) => {
+    const server = servers.get(seed);
+    if (!server) throw new Error(`no stand-in for seed ${seed}`);
+    server.standin.reset();
+    setServerUrl(server.url);
+    setToken(null);
+    setToken(await demoToken(server));
     return server;
   };
 }

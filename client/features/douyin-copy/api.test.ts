@@ -1,32 +1,14 @@
 /** The generation request against the real stand-in, across the answer shapes its seeds vary. */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setServerUrl, setToken } from "@/core/session";
-import { demoToken } from "@/test/helpers";
-import { type StartedStandin, startStandin } from "../../../standin/testing";
+import { describe, expect, it } from "vitest";
+import { standinsPerSeed } from "@/test/helpers";
 import { generateDouyinCopies, oldStyleJobId, requestCopyGeneration } from "./api";
 import { parseResults } from "./results";
 
 const SEEDS = [1, 2, 3, 4, 5, 6];
-const servers = new Map<number, StartedStandin>();
 /** Per seed: whether the generator saved the sets to the library itself. */
 const savedBy = new Map<number, boolean>();
 
-beforeAll(async () => {
-  for (const seed of SEEDS) servers.set(seed, await startStandin({ seed }));
-});
-afterAll(async () => {
-  for (const server of servers.values()) await server.close();
-});
-
-async function use(seed: number): Promise<StartedStandin> {
-  const server = servers.get(seed);
-  if (!server) throw new Error(`no stand-in for seed ${seed}`);
-  server.standin.reset();
-  setServerUrl(server.url);
-  setToken(null);
-  setToken(await demoToken(server));
-  return server;
-}
+const use = standinsPerSeed(SEEDS);
 
 describe.each(SEEDS)("with the stand-in of seed %i", (seed) => {
   it("reads every set the generator writes, scripts without stage directions", async () => {

@@ -1,32 +1,15 @@
 /** The library's requests against the real stand-in, across the answer shapes its seeds vary. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setServerUrl, setToken } from "@/core/session";
+import { beforeEach, describe, expect, it } from "vitest";
+import { setToken } from "@/core/session";
 import { fetchAssetItems, fetchLibraryAssets, fetchLibraryCopies, saveLibraryCopies } from "@/core/workspace";
-import { demoToken } from "@/test/helpers";
+import { standinsPerSeed } from "@/test/helpers";
 import { DEMO_ACCOUNT } from "../../../standin/app";
 import { copyStoreOf } from "../../../standin/copies";
-import { type StartedStandin, startStandin } from "../../../standin/testing";
 import { deleteAsset, deleteAssets, deleteCopies, renameAsset, saveAssetTags } from "./api";
 
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8];
-const servers = new Map<number, StartedStandin>();
 
-beforeAll(async () => {
-  for (const seed of SEEDS) servers.set(seed, await startStandin({ seed }));
-});
-afterAll(async () => {
-  for (const server of servers.values()) await server.close();
-});
-
-async function use(seed: number): Promise<StartedStandin> {
-  const server = servers.get(seed);
-  if (!server) throw new Error(`no stand-in for seed ${seed}`);
-  server.standin.reset();
-  setServerUrl(server.url);
-  setToken(null);
-  setToken(await demoToken(server));
-  return server;
-}
+const use = standinsPerSeed(SEEDS);
 
 beforeEach(() => setToken(null));
 
