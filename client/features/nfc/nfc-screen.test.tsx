@@ -68,7 +68,8 @@ describe("NFC screen", () => {
 
     act(() => server.standin.control.releaseDelays());
     await waitFor(() => expect(within(first).getByText("已停用")).toBeTruthy());
-    expect(within(first).getByRole("switch")).toHaveProperty("disabled", false);
+    // The reloaded list may draw a moment before the action itself settles.
+    await waitFor(() => expect(within(first).getByRole("switch")).toHaveProperty("disabled", false));
     await userEvent.click(within(second).getByRole("switch"));
     await waitFor(() => expect(within(second).getByText("已启用")).toBeTruthy());
     expect(requestsTo(server, "PUT", `${TASKS}/Wm4Zr9/status`)[0]?.body).toEqual({ status: 1 });
