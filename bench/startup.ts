@@ -22,6 +22,8 @@ export interface StartupBenchResult {
   minimalDrawnMs: number;
   firstDrawnMs: number;
   firstDrawnRatio: number;
+  /** Inside the app's page, from its navigation's start: the script in, the script run, the first paint. */
+  pageSplit: { scriptInMs: number; scriptRunMs: number; paintMs: number };
   scriptBytes: number;
   scriptGzipBytes: number;
   /** Every script of the build, and only those the entry document itself loads, gzip. */
@@ -60,6 +62,22 @@ function firstDrawn(app: App, startEpoch: number): Promise<number> {
   );
 }
 
+/** Where the page's own part of the start-up goes (module scripts run just before DOMContentLoaded). */
+function pageSplit(app: App): Promise<{ scriptInMs: number; scriptRunMs: number; paintMs: number }> {
+  return app.page.evaluate(() => {
+    const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const script = performance.getEntriesByType("resource").find((entry) => entry.name.endsWith(".js")) as
+      | PerformanceResourceTiming
+      | undefined;
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    return {
+      scriptInMs: script?.responseEnd ?? 0,
+      scriptRunMs: navigation.domContentLoadedEventStart,
+      paintMs: paint?.startTime ?? 0,
+    };
+  });
+}
+
 async function timeStart(appDir: string, ready: (app: App) => Promise<unknown>) {
   const [start, startEpoch] = [performance.now(), Date.now()];
   const app = await startApp(appDir);
@@ -77,6 +95,7 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
   const signInMs: number[] = [];
   const minimalDrawnMs: number[] = [];
   const drawnMs: number[] = [];
+  const splits: { scriptInMs: number; scriptRunMs: number; paintMs: number }[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const bare = await timeStart(minimal, (app) =>
@@ -89,6 +108,7 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
       await app.page.getByRole("img", { name: "VelmoraAI" }).waitFor();
       firstMs.push(performance.now() - start);
       drawnMs.push(await firstDrawn(app, startEpoch));
+      splits.push(await pageSplit(app));
       const button = app.page.getByRole("button", { name: "登录工作台" });
       await button.waitFor({ timeout: 15_000 });
       await app.page.waitForFunction(() =>
@@ -111,6 +131,11 @@ export async function benchStartup(runs = 5): Promise<StartupBenchResult> {
     minimalDrawnMs: median(minimalDrawnMs),
     firstDrawnMs: median(drawnMs),
     firstDrawnRatio: median(drawnMs) / median(minimalDrawnMs),
+    pageSplit: {
+      scriptInMs: median(splits.map((split) => split.scriptInMs)),
+      scriptRunMs: median(splits.map((split) => split.scriptRunMs)),
+      paintMs: median(splits.map((split) => split.paintMs)),
+    },
     scriptBytes: script.byteLength,
     scriptGzipBytes: gzipSync(script).byteLength,
     ...scripts,
@@ -174,9 +199,11 @@ export function reportStartup(r: StartupBenchResult): string {
     `  minimal page ready        median ${r.minimalMs.toFixed(0)} ms`,
     `  first thing drawn         median ${r.firstDrawnMs.toFixed(0)} ms, minimal page ${r.minimalDrawnMs.toFixed(0)} ms  ratio ${r.firstDrawnRatio.toFixed(2)} (goal <= ${FIRST_SCREEN_RATIO_GOAL})`,
     `  first screen (splash)     median ${r.firstScreenMs.toFixed(0)} ms  ratio ${r.firstScreenRatio.toFixed(2)} (goal <= ${FIRST_SCREEN_RATIO_GOAL})`,
+    `  in the page, from its start: script in ${r.pageSplit.scriptInMs.toFixed(0)} ms, compiled and run ${r.pageSplit.scriptRunMs.toFixed(0)} ms, first paint ${r.pageSplit.paintMs.toFixed(0)} ms`,
     `  sign-in usable            median ${r.signInMs.toFixed(0)} ms  (includes the 2.5 s splash)`,
     `  script ${r.scriptBytes} bytes, ${r.scriptGzipBytes} gzip`,
-    `  gzip of all ${r.scriptCount} scripts ${r.allScriptsGzipBytes} bytes, of what the entry document loads ${r.entryScriptsGzipBytes} bytes (goal <= ${SCRIPT_GZIP_GOAL_BYTES})`,
+    `  gzip of all ${r.scriptCount} scripts ${r.allScriptsGzipBytes} bytes, ratio ${(r.allScriptsGzipBytes / SCRIPT_GZIP_GOAL_BYTES).toFixed(2)} of the goal's ${SCRIPT_GZIP_GOAL_BYTES}`,
+    `  gzip of what the entry document loads ${r.entryScriptsGzipBytes} bytes, ratio ${(r.entryScriptsGzipBytes / SCRIPT_GZIP_GOAL_BYTES).toFixed(2)} of the goal's ${SCRIPT_GZIP_GOAL_BYTES}`,
     `  icons in the script ${r.iconsShipped} of the set's ${r.iconCatalogue}`,
   ].join("\n");
 }

@@ -1,5 +1,5 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useRef } from "react";
+import { useWindowedList } from "@/core/use-windowed-list";
 import type { LibraryAsset } from "@/core/workspace";
 import { LibraryImageThumb } from "./library-image-thumb";
 
@@ -7,14 +7,7 @@ import { LibraryImageThumb } from "./library-image-thumb";
 const TILE_STEP = 108;
 
 /** A strip not laid out yet (or hidden) counts as the window's width. */
-function observeRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  report: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    report(rect.width > 0 ? rect : { width: window.innerWidth, height: TILE_STEP }),
-  );
-}
+const windowWidth = () => (typeof window === "undefined" ? 896 : window.innerWidth);
 
 /**
  * The library's images as one horizontal row; only the tiles near the view are drawn, so a library
@@ -32,23 +25,22 @@ export function ImageStrip({
   onChoose: (id: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const windowed = useWindowedList({
     horizontal: true,
     count: images.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => TILE_STEP,
+    scrollElement: () => scroller.current,
+    size: TILE_STEP,
     overscan: 6,
-    observeElementRect: observeRect,
-    initialRect: { width: typeof window === "undefined" ? 896 : window.innerWidth, height: TILE_STEP },
+    emptyViewport: windowWidth,
   });
   return (
     <div ref={scroller} className="overflow-x-auto pb-1">
       <ul
         aria-label="图片素材"
         className="relative m-0 h-24 list-none p-0"
-        style={{ width: virtualizer.getTotalSize() }}
+        style={{ width: windowed.totalSize }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {windowed.rows.map((item) => {
           const asset = images[item.index];
           if (!asset) return null;
           return (

@@ -1,5 +1,5 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useWindowedList } from "@/core/use-windowed-list";
 import { type CardItem, chunkRows, GRID_GAP, rowHeight } from "../view";
 import { type CardHandlers, LibraryCard } from "./library-card";
 
@@ -19,14 +19,7 @@ export interface LibraryGridProps {
 const OVERSCAN = 2;
 
 /** Before the scroll view has been laid out (or while it is hidden) it counts as the window's height. */
-function observeRect(
-  instance: Virtualizer<HTMLElement, Element>,
-  report: (rect: { width: number; height: number }) => void,
-) {
-  return observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
-  );
-}
+const windowHeight = () => (typeof window === "undefined" ? 800 : window.innerHeight);
 
 /** The grid's top inside the scroll view's content, by layout offsets (a running enter animation does not count). */
 function offsetWithin(grid: HTMLElement, scroller: HTMLElement): number {
@@ -85,33 +78,28 @@ export function LibraryGrid({
     (index: number) => rowHeight(rows[index] ?? [], cardWidth),
     [rows, cardWidth],
   );
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  // A new size function (the list or the width changed) lays the rows out again.
+  const windowed = useWindowedList({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
+    scrollElement: () => scrollRef.current,
+    size: estimateSize,
     overscan: OVERSCAN,
-    scrollMargin,
-    observeElementRect: observeRect,
-    initialRect: { width: 0, height: typeof window === "undefined" ? 800 : window.innerHeight },
-    // Scroll updates go through React's own batching instead of a synchronous render per event.
-    useFlushSync: false,
+    offset: scrollMargin,
+    emptyViewport: windowHeight,
   });
-  // Rows change height when the width or the list changes; the virtualizer must forget old sizes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the sizes depend on exactly these
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rows, cardWidth]);
 
   return (
     <section
       ref={gridRef}
       aria-label="素材列表"
       className="relative w-full"
-      style={{ height: Math.max(virtualizer.getTotalSize() - GRID_GAP, 0) }}
+      style={{ height: Math.max(windowed.totalSize - GRID_GAP, 0) }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {windowed.rows.map((row) => (
         <div
           key={row.key}
           className="absolute top-0 left-0 flex w-full flex-wrap"
-          style={{ transform: `translateY(${row.start - scrollMargin}px)`, gap: GRID_GAP }}
+          style={{ transform: `translateY(${row.start}px)`, gap: GRID_GAP }}
         >
           {(rows[row.index] ?? []).map((item) => (
             <LibraryCard
@@ -121,7 +109,7 @@ export function LibraryGrid({
               selected={selection.has(item.key)}
               deleting={deleting.has(item.key)}
               chosenAudio={item.kind === "audio" && item.id === chosenAudioId}
-              scrolling={virtualizer.isScrolling}
+              scrolling={windowed.isScrolling}
               on={on}
             />
           ))}

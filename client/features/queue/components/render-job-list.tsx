@@ -1,5 +1,5 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useWindowedList } from "@/core/use-windowed-list";
 import type { RenderJob } from "@/core/workspace";
 import { RenderJobCard, type RenderJobCardProps } from "./render-job-card";
 
@@ -47,23 +47,23 @@ function VirtualRows({ jobs, selected, busyId, ...actions }: RenderJobListProps)
       setMargin(top + parent.scrollTop);
     }
   }, []);
-  const virtualizer = useVirtualizer({
+  const windowed = useWindowedList({
     count: jobs.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_ESTIMATE,
-    getItemKey: useCallback((index: number) => ids[index] ?? String(index), [ids]),
+    scrollElement: () => scroller,
+    size: ROW_ESTIMATE,
+    rowKey: useCallback((index: number) => ids[index] ?? String(index), [ids]),
     gap: GAP,
     overscan: 6,
-    scrollMargin: margin,
+    offset: margin,
   });
   return (
     <ul
       ref={listRef}
       aria-label="渲染任务"
       className="relative w-full"
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ height: windowed.totalSize }}
     >
-      {virtualizer.getVirtualItems().map((item) => {
+      {windowed.rows.map((item) => {
         const job = jobs[item.index];
         if (!job) return null;
         const id = String(job.id);
@@ -71,9 +71,9 @@ function VirtualRows({ jobs, selected, busyId, ...actions }: RenderJobListProps)
           <li
             key={item.key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={windowed.measureElement}
             className="absolute top-0 left-0 w-full"
-            style={{ transform: `translateY(${item.start - margin}px)` }}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             <RenderJobCard job={job} selected={selected.includes(id)} busy={busyId === id} {...actions} />
           </li>
