@@ -49,15 +49,19 @@ export function parseServerTime(text: string): number | null {
   return utc - sign * offset;
 }
 
-const SHANGHAI = new Intl.DateTimeFormat("en-CA", {
-  timeZone: "Asia/Shanghai",
-  year: "numeric",
-  month: "2-digit",
-  day: "2-digit",
-  hour: "2-digit",
-  minute: "2-digit",
-  hourCycle: "h23",
-});
+// Made on first use: the first zoned date format of a fresh page costs some 10 ms, before the first paint
+// if made at import.
+let shanghai: Intl.DateTimeFormat | undefined;
+const shanghaiFormat = () =>
+  (shanghai ??= new Intl.DateTimeFormat("en-CA", {
+    timeZone: "Asia/Shanghai",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }));
 
 /** A server time in Shanghai as "YYYY-MM-DD HH:mm"; "未知" when missing, an unreadable text cut to 16. */
 export function formatCreatedAt(value: string | undefined): string {
@@ -65,8 +69,8 @@ export function formatCreatedAt(value: string | undefined): string {
   if (text === "") return "未知";
   const at = parseServerTime(text);
   if (at === null) return text.replace("T", " ").slice(0, 16);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    SHANGHAI.formatToParts(at).find((p) => p.type === type)?.value ?? "";
+  const parts = shanghaiFormat().formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
   return `${part("year")}-${part("month")}-${part("day")} ${part("hour")}:${part("minute")}`;
 }
 
