@@ -39,7 +39,7 @@ export const PIPELINE_BEAM = {
   opacity: [0, 1, 1, 0],
 } as const;
 export const RADAR_PULSE = { durationMs: 1600, scale: [0.55, 1.9], opacity: [0.85, 0] } as const;
-export const SHIMMER = { durationMs: 1700, offset: [-48, 420], bandWidth: 46 } as const;
+export const SHIMMER = { durationMs: 1700, offset: [-48, 420] } as const;
 export const DIFFUSE_GLOW = {
   ringA: { durationMs: 2600, delayMs: 0, scale: [0.45, 1.6], opacity: [0.55, 0] },
   ringB: { durationMs: 3200, delayMs: 700, scale: [0.5, 1.9], opacity: [0.5, 0] },

@@ -45,8 +45,8 @@ export function ShimmerProgress({
       >
         <m.span
           aria-hidden="true"
-          className="absolute inset-y-0 left-0 block"
-          style={{ width: SHIMMER.bandWidth, backgroundColor: FIXED_COLORS.shimmerBand, transform }}
+          className="absolute inset-y-0 left-0 block w-[46px] bg-shimmer-band"
+          style={{ transform }}
         />
       </div>
     </div>

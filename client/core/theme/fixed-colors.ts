@@ -6,9 +6,8 @@
 export const FIXED_COLORS = {
   /** The plus of the centre button, on its primary disc. */
   plusStroke: "#FFFFFF",
-  /** The shimmering progress bar's track, and the light band that sweeps its fill. */
+  /** The shimmering progress bar's track (a prop's default, so drawn inline). */
   shimmerTrack: "#27272A",
-  shimmerBand: "rgba(255,255,255,0.28)",
   /** The light beam's streak and its glow. */
   beam: "rgba(255,255,255,0.78)",
   beamGlow: "rgba(255,255,255,0.9)",
